@@ -1,0 +1,58 @@
+/**
+ * In-memory state of the stand-in backend with its demo data. Every handler reads and writes
+ * `state`; `resetState()` restores the seed (tests call it between cases).
+ */
+
+import demoLogin from './demo-login.json';
+
+export interface DemoUser {
+  id: number;
+  name: string;
+  phone: string;
+  password: string;
+  token: string;
+  appToken: string;
+}
+
+export interface DemoRole {
+  userId: number;
+  shopId: number;
+  roleName: string;
+}
+
+export interface StandInState {
+  users: DemoUser[];
+  roles: DemoRole[];
+  /** further collections are added by the domain modules through `extendState` */
+  [key: string]: unknown;
+}
+
+/** The demo login printed when the app starts. */
+export const DEMO_LOGIN: Readonly<{ phone: string; password: string; smsCode: string }> = Object.freeze({ ...demoLogin });
+
+type Seeder = (target: StandInState) => void;
+const seeders: Seeder[] = [];
+
+function seedBase(target: StandInState): void {
+  target.users = [
+    { id: 1001, name: '演示老板', phone: DEMO_LOGIN.phone, password: DEMO_LOGIN.password, token: 'standin-token-1001', appToken: 'standin-app-token-1001' },
+    { id: 1002, name: '演示店员', phone: '13800000002', password: DEMO_LOGIN.password, token: 'standin-token-1002', appToken: 'standin-app-token-1002' },
+  ];
+  target.roles = [];
+}
+
+export const state: StandInState = { users: [], roles: [] };
+
+/** Registers a domain module's seed; it runs now and on every reset. */
+export function extendState(seeder: Seeder): void {
+  seeders.push(seeder);
+  seeder(state);
+}
+
+export function resetState(): void {
+  for (const key of Object.keys(state)) delete state[key];
+  seedBase(state);
+  for (const seeder of seeders) seeder(state);
+}
+
+seedBase(state);

@@ -1,0 +1,219 @@
+/**
+ * The app's fixed configuration: settled per build, never fetched, never written at run time.
+ * Settings come from Vite env variables (see README); everything else is constant.
+ */
+import type { PageRouteConfig, PageStyle, TabBarConfig } from '@/platform/types';
+
+const env = import.meta.env;
+
+/** Removes a trailing "/" so that joining never doubles it. */
+function trimSlash(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+// ------------------------------------------------------------------ app identity
+
+export const APP_NAME = 'Korvani服务商家版';
+export const APP_DESCRIPTION = 'Korvani商家平台';
+export const APP_VERSION_NAME = '1.0.52.0';
+export const APP_VERSION_CODE = 10520;
+
+// ------------------------------------------------------------------ environment
+
+export interface EnvironmentRecord {
+  readonly API_URL: string;
+  readonly BACKEND_URL: string;
+  readonly APP_ID: string;
+}
+
+const productionRecord: EnvironmentRecord = Object.freeze({
+  API_URL: trimSlash(env.VITE_API_URL),
+  BACKEND_URL: trimSlash(env.VITE_BACKEND_URL),
+  APP_ID: env.VITE_APP_ID ?? '',
+});
+
+/** The record in use: the production record, with `isProd`. A build with VITE_PROD=false is a non-production build. */
+export const EnvironmentConfig: Readonly<EnvironmentRecord & { isProd: boolean }> = Object.freeze({
+  ...productionRecord,
+  isProd: env.VITE_PROD !== 'false',
+});
+
+export const BASE_URL = `${EnvironmentConfig.API_URL}/api/v2`;
+/** Requests to exactly these paths carry no AUTHORIZATION header. */
+export const LOGIN_URL: readonly string[] = Object.freeze(['/user/login', '/user/register', '/verification-code']);
+
+export const nbBgColor = '#f8f8f8';
+export const nbBgPrimaryColor = '#3d6eff';
+export const nbFrontColor = '#000000';
+export const nbFrontPrimaryColor = '#ffffff';
+
+/** Requests, sockets, uploads and downloads time out after this many ms. */
+export const TIMEOUT = 60000;
+
+/**
+ * The maker's web host. A bare host name means "https://" + host; a value with a scheme
+ * (used by the stand-in setup, e.g. "http://localhost:5173") is taken as the origin.
+ */
+export const WEB_HOST = (env.VITE_WEB_HOST ?? '').trim();
+export const WEB_ORIGIN = WEB_HOST.includes('://') ? trimSlash(WEB_HOST) : WEB_HOST ? `https://${WEB_HOST}` : '';
+export const FILE_HOST = trimSlash(env.VITE_FILE_HOST);
+export const PICTURE_HOST = trimSlash(env.VITE_PICTURE_HOST);
+export const MOBILE_SITE = trimSlash(env.VITE_MOBILE_SITE);
+export const ICP_NUMBER = env.VITE_ICP_NUMBER ?? '';
+
+/** Secret settings: unset unless the build environment provides them. */
+export const AES_KEY: string | undefined = env.VITE_AES_KEY || undefined;
+export const STAT_SPACE_ID: string | undefined = env.VITE_STAT_SPACE_ID || undefined;
+export const STAT_CLIENT_SECRET: string | undefined = env.VITE_STAT_CLIENT_SECRET || undefined;
+export const KIT_CLOUD_ID: string | undefined = env.VITE_KIT_CLOUD_ID || undefined;
+export const AD_ID: string | undefined = env.VITE_AD_ID || undefined;
+/** Usage statistics are reported every this many seconds. */
+export const STAT_INTERVAL_SECONDS = 300;
+
+/**
+ * True when `address` is an https (or, for a stand-in origin, its own scheme) address on the
+ * maker's web host or one of its subdomains: the only addresses that may receive the token.
+ */
+export function isWebHostAddress(address: string): boolean {
+  if (!WEB_ORIGIN) return false;
+  let target: URL;
+  let home: URL;
+  try {
+    target = new URL(address);
+    home = new URL(WEB_ORIGIN);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== home.protocol || target.port !== home.port) return false;
+  if (target.username || target.password) return false;
+  const host = target.hostname.toLowerCase();
+  const root = home.hostname.toLowerCase();
+  return host === root || host.endsWith(`.${root}`);
+}
+
+// ------------------------------------------------------------------ pages
+
+const webPageStyle: PageStyle = {
+  navigationStyle: 'default',
+  navigationBarBackgroundColor: '#3d6eff',
+  autoBackButton: true,
+  titleSize: '20px',
+};
+
+const pageStyles: Record<string, PageStyle> = {
+  'pages/webview/index': webPageStyle,
+  'pages/other/policy': webPageStyle,
+  'pages/other/newpolicy': webPageStyle,
+  'pages/other/new-policy': webPageStyle,
+  'pages/other/policy_active': webPageStyle,
+  'pages/kvx-webview/kvx-webview': {
+    navigationStyle: 'default',
+    navigationBarBackgroundColor: '#3d6eff',
+    navigationBarTitleText: '',
+    navigationBarTextStyle: 'black',
+    backgroundColor: '#F8F8F8',
+    titleSize: '20px',
+    titleColor: '#eee',
+    autoBackButton: false,
+  },
+  'pages/article/detail': {
+    navigationStyle: 'default',
+    navigationBarBackgroundColor: '#3d6eff',
+    transparentTitle: true,
+    titleSize: '18px',
+    titleColor: '#eee',
+    autoBackButton: true,
+    backButtonColor: '#eee',
+  },
+};
+
+/** The upgrade check's popup page (a platform facility: registered with its window style, no behaviour). */
+export const UPGRADE_POPUP_PAGE = 'platform/upgrade-popup/upgrade-popup';
+
+const pagePaths = [
+  'pages/index/index', 'pages/activity/index', 'pages/activity/list', 'pages/activity/signup',
+  'pages/activity/intent-signup', 'pages/article/list', 'pages/ad/summarization', 'pages/ad/effectiveness',
+  'pages/ad/top-up-list', 'pages/article/detail', 'pages/auth/login', 'pages/auth/reset-password',
+  'pages/auth/reset-phone', 'pages/kvx-webview/kvx-webview', 'pages/signup/signup',
+  'pages/edit-shop-material/edit-shop-material', 'pages/edit-shop-material/alipay', 'pages/edit-shop-material/main-biz',
+  'pages/edit-shop-material/business-time', 'pages/edit-shop-material/edit-contact', 'pages/edit-shop-material/mechanics',
+  'pages/shop/shop-albums', 'pages/shop/shop-videos', 'pages/shop/modify-shop', 'pages/invoice/invoiceHeader',
+  'pages/invoice/addInvoiceHeader', 'pages/invoice/editInvoiceHeader', 'pages/invoice/invoiceApplication',
+  'pages/invoice/invoiceLook', 'pages/invoice/lookCOrderList', 'pages/customerFunding/index',
+  'pages/customerFunding/followUp', 'pages/shop/shop-list', 'pages/shop/shop-detail', 'pages/shop/shop-manage',
+  'pages/shop/shop-entry', 'pages/shop/shop-spu', 'pages/shop/transactions', 'pages/shop/transaction-detail',
+  'pages/shop/payment', 'pages/shop/approval-images', 'pages/shop/shop-personnel-management', 'pages/shop/shop-right',
+  'pages/spu/spu-detail', 'pages/spu/spu-edit', 'pages/spu/spu-category', 'pages/webview/index',
+  'pages/shop/city-select', 'pages/other/customer-service', 'pages/other/about', 'pages/other/network-connect-guide',
+  'pages/other/close-account', 'pages/other/profile', 'pages/invoice/index', 'pages/other/policy',
+  'pages/other/newpolicy', 'pages/other/new-policy', 'pages/other/policy_active',
+  'pages/edit-shop-material/other-shop-info', 'pages/edit-shop-material/business-license-management',
+  'pages/edit-shop-material/corporate-card-management', 'pages/edit-shop-material/shop-pics',
+  'pages/join-kvx/agreement-settle', 'pages/join-kvx/agreement-steps', 'pages/agreements/agreements',
+  'pages/spu/introduction', 'pages/notification/notification', 'pages/withdraw/index', 'pages/withdraw/newIndex',
+  'pages/withdraw/writeList', 'pages/withdraw/withdrawalDetails', 'pages/withdraw/writeDetails',
+  'pages/personalCenter/index', 'pages/withdraw/transaction',
+] as const;
+
+const quitPages = new Set<string>([
+  'pages/index/index', 'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list',
+  'pages/article/list', 'pages/personalCenter/index',
+]);
+const tabPages = new Set<string>([
+  'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list', 'pages/article/list',
+  'pages/personalCenter/index',
+]);
+const pullDownPages = new Set<string>([
+  'pages/shop/shop-list', 'pages/ad/summarization', 'pages/article/list', 'pages/shop/transactions',
+  'pages/notification/notification', 'pages/withdraw/transaction',
+]);
+
+function freezeRoute(route: PageRouteConfig): PageRouteConfig {
+  if (route.style) Object.freeze(route.style);
+  return Object.freeze(route);
+}
+
+/** The page table: the entry page first, then every app page, then the upgrade popup. */
+export const PAGES: readonly PageRouteConfig[] = Object.freeze([
+  ...pagePaths.map((path) =>
+    freezeRoute({
+      path,
+      ...(quitPages.has(path) ? { isQuit: true } : {}),
+      ...(tabPages.has(path) ? { isTabBar: true } : {}),
+      ...(pullDownPages.has(path) ? { enablePullDownRefresh: true } : {}),
+      style: { navigationStyle: 'custom', ...pageStyles[path] },
+    }),
+  ),
+  freezeRoute({
+    path: UPGRADE_POPUP_PAGE,
+    style: {
+      navigationStyle: 'custom',
+      transparent: true,
+      backgroundColor: 'transparent',
+      disableScroll: true,
+      disableSwipeBack: true,
+      animationDuration: 200,
+    },
+  }),
+]);
+
+export const TAB_BAR: Readonly<TabBarConfig> = Object.freeze({
+  selectedColor: '#007aff',
+  fontSize: '11px',
+  iconWidth: '30px',
+  height: '50px',
+  borderColor: 'rgba(0,0,0,0.4)',
+  list: Object.freeze([
+    { pagePath: 'pages/shop/shop-list', text: '门店运营', iconPath: 'static/icons/tabbar_shop_default_w100_h100.png', selectedIconPath: 'static/icons/tabbar_shop_selected_w100_h100.png' },
+    { pagePath: 'pages/ad/summarization', text: '广告投放', iconPath: 'static/icons/tabbar_ad_default_w75_h75.png', selectedIconPath: 'static/icons/tabbar_ad_selected_w75_h75.png' },
+    { pagePath: 'pages/activity/list', text: '我要推广', iconPath: 'static/icons/tabbar_tavrik_w100_h100.png', selectedIconPath: 'static/icons/tabbar_tavrik_w100_h100.png' },
+    { pagePath: 'pages/article/list', text: 'Kelmora', iconPath: 'static/icons/tabbar_video_default_w100_h100.png', selectedIconPath: 'static/icons/tabbar_video_selected_w100_h100.png' },
+    { pagePath: 'pages/personalCenter/index', text: '个人中心', iconPath: 'static/icons/tabbar_center_default_w100_h100.png', selectedIconPath: 'static/icons/tabbar_center_selected_w100_h100.png' },
+  ].map((item) => Object.freeze(item))) as TabBarConfig['list'],
+}) as Readonly<TabBarConfig>;
+
+/** The tab index of a tab page path, -1 for other pages. */
+export function tabIndexOf(path: string): number {
+  const bare = path.replace(/^\//, '').split('?')[0];
+  return TAB_BAR.list.findIndex((item) => item.pagePath === bare);
+}

@@ -1,0 +1,28 @@
+import 'reflect-metadata';
+import 'vant/lib/index.css';
+import './styles/global.css';
+import { platform } from '@/platform';
+import type { PageLoader, PageRouteConfig } from '@/platform/types';
+import { PAGES, TAB_BAR } from '@/config';
+import { pageLoaders } from '@/pages/routes';
+import { App } from '@/App';
+
+const icons = import.meta.glob('./static/icons/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+
+function assetUrl(path: string): string {
+  return icons[`./${path.replace(/^\//, '')}`] ?? path;
+}
+
+async function start(): Promise<void> {
+  let pages: PageRouteConfig[] = [...PAGES];
+  let loaders: Record<string, PageLoader> = { ...pageLoaders };
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.VITE_TEST_PAGES === 'true') {
+    // pages that exist only for the browser tests of the runtime
+    const testing = await import('../e2e/pages/index');
+    pages = [...pages, ...testing.testPages];
+    loaders = { ...loaders, ...testing.testLoaders };
+  }
+  await platform.boot({ el: '#app', pages, loaders, tabBar: TAB_BAR, app: App, assetUrl });
+}
+
+void start();
