@@ -4,6 +4,7 @@
  */
 
 import demoLogin from './demo-login.json';
+import { demoRoles, demoShops, type DemoShop } from './demo';
 
 export interface DemoUser {
   id: number;
@@ -23,6 +24,7 @@ export interface DemoRole {
 export interface StandInState {
   users: DemoUser[];
   roles: DemoRole[];
+  shops: DemoShop[];
   /** further collections are added by the domain modules through `extendState` */
   [key: string]: unknown;
 }
@@ -38,15 +40,27 @@ function seedBase(target: StandInState): void {
     { id: 1001, name: '演示老板', phone: DEMO_LOGIN.phone, password: DEMO_LOGIN.password, token: 'standin-token-1001', appToken: 'standin-app-token-1001' },
     { id: 1002, name: '演示店员', phone: '13800000002', password: DEMO_LOGIN.password, token: 'standin-token-1002', appToken: 'standin-app-token-1002' },
   ];
-  target.roles = [];
+  target.roles = demoRoles();
+  target.shops = demoShops();
 }
 
-export const state: StandInState = { users: [], roles: [] };
+export const state: StandInState = { users: [], roles: [], shops: [] };
 
 /** Registers a domain module's seed; it runs now and on every reset. */
 export function extendState(seeder: Seeder): void {
   seeders.push(seeder);
   seeder(state);
+}
+
+/** The role of a user in a shop, or null when the user has none there. */
+export function roleOf(userId: number, shopId: number): string | null {
+  return state.roles.find((role) => role.userId === userId && role.shopId === shopId)?.roleName ?? null;
+}
+
+/** The shop with that id when the user may see it, else null: ids in paths must belong to the user. */
+export function shopOf(userId: number, shopId: number): DemoShop | null {
+  const shop = state.shops.find((candidate) => candidate.shopId === shopId);
+  return shop && shop.members.includes(userId) ? shop : null;
 }
 
 export function resetState(): void {
