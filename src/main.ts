@@ -3,7 +3,8 @@ import 'vant/lib/index.css';
 import './styles/global.css';
 import { platform } from '@/platform';
 import type { PageLoader, PageRouteConfig } from '@/platform/types';
-import { PAGES, TAB_BAR } from '@/config';
+import { defineComponent } from 'vue';
+import { PAGES, TAB_BAR, UPGRADE_POPUP_PAGE } from '@/config';
 import { pageLoaders } from '@/pages/routes';
 import { App } from '@/App';
 
@@ -15,7 +16,11 @@ function assetUrl(path: string): string {
 
 async function start(): Promise<void> {
   let pages: PageRouteConfig[] = [...PAGES];
-  let loaders: Record<string, PageLoader> = { ...pageLoaders };
+  let loaders: Record<string, PageLoader> = {
+    ...pageLoaders,
+    // the upgrade check's popup: registered with its window style, it shows nothing of its own
+    [UPGRADE_POPUP_PAGE]: () => Promise.resolve({ default: defineComponent({ name: 'UpgradePopup', render: () => null }) }),
+  };
   if (import.meta.env.MODE === 'e2e' || import.meta.env.VITE_TEST_PAGES === 'true') {
     // pages that exist only for the browser tests of the runtime
     const testing = await import('../e2e/pages/index');
