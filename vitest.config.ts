@@ -9,6 +9,7 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
       testTimeout: 10000,
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

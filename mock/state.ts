@@ -44,7 +44,8 @@ function seedBase(target: StandInState): void {
   target.shops = demoShops();
 }
 
-export const state: StandInState = { users: [], roles: [], shops: [] };
+// domain modules add their collections through `extendState`
+export const state = { users: [], roles: [], shops: [] } as unknown as StandInState;
 
 /** Registers a domain module's seed; it runs now and on every reset. */
 export function extendState(seeder: Seeder): void {

@@ -1,4 +1,21 @@
+/**
+ * Pages that exist only for the runtime's browser tests; the e2e build adds them to
+ * the app's page table.
+ */
 import type { PageLoader, PageRouteConfig } from '@/platform/types';
 
-export const testPages: PageRouteConfig[] = [];
-export const testLoaders: Record<string, PageLoader> = {};
+export const testPages: PageRouteConfig[] = [
+  { path: 'e2e/a' },
+  { path: 'e2e/b' },
+  { path: 'e2e/tab1', isTabBar: true },
+  { path: 'e2e/tab2', isTabBar: true },
+  { path: 'e2e/quit', isQuit: true },
+];
+
+export const testLoaders: Record<string, PageLoader> = {
+  'e2e/a': () => import('./PageA.vue'),
+  'e2e/b': () => import('./PageB.vue'),
+  'e2e/tab1': () => import('./TabPage.vue'),
+  'e2e/tab2': () => import('./TabPage.vue'),
+  'e2e/quit': () => import('./QuitPage.vue'),
+};

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '@/platform';
+import { freeze, is, pageNavigateTo, validatePassword } from './index';
+
+const R1 = '密码长度至少需要8个字符。';
+const R2 = '密码必须包含数字、字母、特殊符号中的任意两种。';
+const R3 = '密码不能包含连续的字母或数字（三位以上）。';
+const R4 = '密码不能包含连续相同的字符（三位以上）。';
+
+describe('validatePassword', () => {
+  it.each([
+    // rule 1: length in 16-bit units
+    ['Ab1!xyZ', R1],
+    ['aaaaaaa', R1],
+    ['Ab1\u{1F600}', R1], // 5 units
+    ['\u{1F600}\u{1F600}Ab1x', null], // 8 units, 6 characters
+    // rule 2: two of letters, digits, the 30 specials; other scripts, blanks, ` and ~ count for nothing
+    ['abcdefgh', R2], // fails here before the run is looked at
+    ['13572468', R2],
+    ['!@#$%^&*', R2],
+    ['ABCDefgh', R2],
+    ['abkd ~`~`', R2],
+    ['中文中文中文中文a', R2],
+    ['\u{1F600}\u{1F600}\u{1F600}\u{1F600}a', R2],
+    ['mk"|;\'\\,', null],
+    // rule 3: ascending runs within one class
+    ['xabc1357', R3],
+    ['Qw123kmp', R3],
+    ['kmXYZ248', R3],
+    ['abc111XY', R3], // before rule 4
+    ['mkZ[\\2486', null], // upper-case letter into specials
+    ['ab9:;mk2', null], // digit into specials
+    ['mpyz{24!', null], // lower-case letter into specials
+    ['cba13579', null], // descending
+    // rule 4: three equal characters of any kind
+    ['!!!ab135', R4],
+    ['aaa13579', R4],
+    ['   ab135', R4],
+    ['\u{1F600}\u{1F600}\u{1F600}Ab1', R4],
+    // passing
+    ['password1', null],
+    ['Ak1!Bm2@', null],
+  ])('%s', (password, message) => {
+    const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const ok = validatePassword(password);
+    if (message === null) {
+      expect(ok).toBe(true);
+      expect(toast).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('密码符合要求。');
+    } else {
+      expect(ok).toBe(false);
+      expect(toast.mock.calls).toEqual([[{ title: message, icon: 'none' }]]);
+    }
+  });
+});
+
+describe('freeze', () => {
+  const sample = () => ({ shops: [{ id: 1, tags: ['a'] }], meta: { n: 1 } });
+
+  it.each([
+    ['all', { outer: true, list: true, inner: true }],
+    ['sub', { outer: false, list: true, inner: true }],
+    ['self', { outer: true, list: false, inner: false }],
+  ] as const)('mode %s', (mode, frozen) => {
+    const value = sample();
+    expect(freeze(value, { mode })).toBe(value);
+    expect({
+      outer: Object.isFrozen(value),
+      list: Object.isFrozen(value.shops),
+      inner: Object.isFrozen(value.shops[0]) && Object.isFrozen(value.shops[0].tags),
+    }).toEqual(frozen);
+  });
+
+  it('freezes deeply by default, leaves other values alone and survives cycles', () => {
+    const value: Record<string, unknown> = sample();
+    value.self = value;
+    const when = new Date(0);
+    value.when = when;
+    freeze(value);
+    expect(Object.isFrozen(value)).toBe(true);
+    expect(Object.isFrozen(when)).toBe(false);
+    expect(freeze(5)).toBe(5);
+  });
+});
+
+describe('is', () => {
+  it.each([
+    [[1], [], true],
+    [{}, [], false],
+    ['a', '', true],
+    [1, '', false],
+    [() => 1, function () {}, true],
+    [{ a: 1 }, {}, true],
+    [null, {}, false],
+    [new Date(), {}, false],
+  ])('is(%o, %o) is %s', (value, type, expected) => {
+    expect(is(value, type)).toBe(expected);
+  });
+});
+
+describe('pageNavigateTo', () => {
+  it('appends query values encoded, after any query already in the address', () => {
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    pageNavigateTo('/pages/a/a?x=1', { name: '张 三&=', n: 2 });
+    pageNavigateTo('/pages/b/b');
+    expect(navigate.mock.calls).toEqual([
+      [{ url: '/pages/a/a?x=1&name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
+      [{ url: '/pages/b/b' }],
+    ]);
+  });
+});

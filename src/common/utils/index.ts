@@ -1,0 +1,147 @@
+/**
+ * General helpers of pages: waiting, freezing, type tests, the password rules and the
+ * navigation shorthands.
+ */
+import { platform } from '@/platform';
+
+export { Debounce } from './debounce';
+
+/** How long `$delay()` waits without a value: long enough for a page's own load work to run first. */
+export const DEFAULT_DELAY_MS = 200;
+
+/** A promise that resolves after `ms` milliseconds. */
+export function $delay(ms: number = DEFAULT_DELAY_MS): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isPlainRecord(value: unknown): value is Record<PropertyKey, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export interface FreezeOptions {
+  /** "all": members (deeply) and the value; "sub": only the members (deeply); "self": only the value */
+  mode?: 'all' | 'sub' | 'self';
+}
+
+/**
+ * Makes plain records and lists read-only and returns the same value. Any other value is
+ * returned unchanged.
+ */
+export function freeze<T>(value: T, options: FreezeOptions = {}): T {
+  freezeInto(value, options.mode ?? 'all', new WeakSet());
+  return value;
+}
+
+function freezeInto(value: unknown, mode: NonNullable<FreezeOptions['mode']>, seen: WeakSet<object>): void {
+  if (!Array.isArray(value) && !isPlainRecord(value)) return;
+  if (seen.has(value)) return;
+  seen.add(value);
+  if (mode !== 'self') {
+    for (const key of Reflect.ownKeys(value)) {
+      freezeInto((value as Record<PropertyKey, unknown>)[key], 'all', seen);
+    }
+  }
+  if (mode !== 'sub') Object.freeze(value);
+}
+
+/**
+ * True when `value` has the class tag of the sample `type`: `is(x, [])` for a list, `is(x, '')`
+ * for a text, `is(x, {})` for a record, `is(x, () => {})` for a function.
+ */
+export function is(value: unknown, type: unknown): boolean {
+  return Object.prototype.toString.call(value) === Object.prototype.toString.call(type);
+}
+
+// ------------------------------------------------------------------ password rules
+
+const SPECIAL_CHARACTERS = new Set('"|!@#$%^&*()_+-=[]{};\':\\,.<>/?');
+
+type CharClass = 'upper' | 'lower' | 'digit' | 'special' | null;
+
+function classOf(unit: string): CharClass {
+  if (unit >= 'A' && unit <= 'Z') return 'upper';
+  if (unit >= 'a' && unit <= 'z') return 'lower';
+  if (unit >= '0' && unit <= '9') return 'digit';
+  if (SPECIAL_CHARACTERS.has(unit)) return 'special';
+  return null;
+}
+
+function hasTwoClasses(password: string): boolean {
+  const classes = new Set<string>();
+  for (const unit of password) {
+    const cls = classOf(unit);
+    if (cls) classes.add(cls === 'upper' || cls === 'lower' ? 'letter' : cls);
+  }
+  return classes.size >= 2;
+}
+
+/** Three letters of one case, or three digits, each one code above the one before. */
+function hasAscendingRun(password: string): boolean {
+  for (let i = 2; i < password.length; i += 1) {
+    const cls = classOf(password[i]);
+    if (cls === null || cls === 'special') continue;
+    if (classOf(password[i - 1]) !== cls || classOf(password[i - 2]) !== cls) continue;
+    const code = password.charCodeAt(i);
+    if (password.charCodeAt(i - 1) === code - 1 && password.charCodeAt(i - 2) === code - 2) return true;
+  }
+  return false;
+}
+
+/** Three equal characters in a row (a character outside the basic plane counts as one). */
+function hasTriple(password: string): boolean {
+  const chars = Array.from(password);
+  for (let i = 2; i < chars.length; i += 1) {
+    if (chars[i] === chars[i - 1] && chars[i] === chars[i - 2]) return true;
+  }
+  return false;
+}
+
+const PASSWORD_RULES: ReadonlyArray<{ fails: (password: string) => boolean; message: string }> = [
+  { fails: (p) => p.length < 8, message: '密码长度至少需要8个字符。' },
+  { fails: (p) => !hasTwoClasses(p), message: '密码必须包含数字、字母、特殊符号中的任意两种。' },
+  { fails: hasAscendingRun, message: '密码不能包含连续的字母或数字（三位以上）。' },
+  { fails: hasTriple, message: '密码不能包含连续相同的字符（三位以上）。' },
+];
+
+/**
+ * Checks the password rules in order; at the first that fails, shows its message as a toast
+ * and answers false. Length counts 16-bit text units.
+ */
+export function validatePassword(password: string): boolean {
+  const text = typeof password === 'string' ? password : '';
+  for (const rule of PASSWORD_RULES) {
+    if (rule.fails(text)) {
+      platform.showToast({ title: rule.message, icon: 'none' });
+      return false;
+    }
+  }
+  console.log('密码符合要求。');
+  return true;
+}
+
+// ------------------------------------------------------------------ navigation
+
+/**
+ * Opens a page above the current one. Query values, when given, are appended encoded
+ * (the runtime decodes them once).
+ */
+export function pageNavigateTo(url: string, query?: Record<string, string | number | boolean>): void {
+  let address = url;
+  if (query) {
+    const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
+    if (pairs.length > 0) address += (address.includes('?') ? '&' : '?') + pairs.join('&');
+  }
+  platform.navigateTo({ url: address });
+}
+
+/** Goes back `delta` pages (one when absent). */
+export function pageNavigateBack(delta = 1): void {
+  platform.navigateBack({ delta });
+}
+
+/** Replaces the current page. */
+export function pageRedirectTo(url: string, _ignored?: unknown): void {
+  platform.redirectTo({ url });
+}

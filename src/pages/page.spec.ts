@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { Component, toNative } from 'vue-facing-decorator';
+import { platform } from '@/platform';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import { asyncNavigateToChildPage } from './child-page';
+import { Page } from './page';
+
+const loads: Array<Record<string, string> | undefined> = [];
+
+@Component
+class QueryPage extends Page {
+  onLoad(query?: Record<string, string>) {
+    super.onLoad(query);
+    loads.push(query);
+  }
+
+  render() {
+    return h('div');
+  }
+}
+
+/** takes input without overriding acceptCacheData */
+@Component
+class ForgetfulPage extends Page {
+  render() {
+    return h('div');
+  }
+}
+
+afterEach(resetPages);
+
+describe('Page', () => {
+  it('loads with the decoded query of its address', async () => {
+    const { vm, entry } = await mountPage<QueryPage>(toNative(QueryPage), { query: { name: '张 三&', id: '7' } });
+    expect(loads).toEqual([{ name: '张 三&', id: '7' }]);
+    expect(vm.eventChannel).toBe(entry.eventChannel);
+  });
+
+  it('says so when a page that gets input does not take it', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await mountPage(toNative(QueryPage), { others: { 'pages/forgetful/forgetful': toNative(ForgetfulPage) } });
+    void asyncNavigateToChildPage('/pages/forgetful/forgetful', { a: 1 });
+    await settle();
+    expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/test/page', 'pages/forgetful/forgetful']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toHaveBeenCalledWith('接收到的数据: ', { a: 1 });
+    expect(warn).toHaveBeenCalledWith('请在组件中重写acceptCacheData，以覆盖 Page 中的方法！');
+    vi.useRealTimers();
+  });
+});

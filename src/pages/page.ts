@@ -1,0 +1,38 @@
+/**
+ * Base class of pages that take input from the page that opened them.
+ *
+ * The opener sends the input as "acceptCacheData" on the page's event channel right after the
+ * page has opened; `onLoad` subscribes to it and, after a short delay that lets the page's own
+ * load work run first, hands it to `acceptCacheData`. A page that takes input overrides
+ * `acceptCacheData` and, when it has its own load handler, calls `super.onLoad(query)` there.
+ */
+import { Component, Vue } from 'vue-facing-decorator';
+import { platform, type EventChannel } from '@/platform';
+import { $delay } from '@/common/utils';
+
+export const ACCEPT_CACHE_DATA = 'acceptCacheData';
+export const RECEIVE_MESSAGE = 'receiveMessage';
+
+@Component
+export class Page extends Vue {
+  /** the opener's event channel (kept out of the component's reactive data) */
+  eventChannel?: EventChannel;
+
+  onLoad(_query?: Record<string, string>): void | Promise<void> {
+    this.eventChannel = this.openerEventChannel();
+    this.eventChannel?.on(ACCEPT_CACHE_DATA, async (data: unknown) => {
+      await $delay();
+      this.acceptCacheData(data);
+    });
+  }
+
+  acceptCacheData(data: unknown): void {
+    console.log('接收到的数据: ', data);
+    console.warn('请在组件中重写acceptCacheData，以覆盖 Page 中的方法！');
+  }
+
+  /** The event channel shared with the page that opened this one. */
+  protected openerEventChannel(): EventChannel | undefined {
+    return platform.pageOf(this)?.eventChannel;
+  }
+}

@@ -1,0 +1,19 @@
+/** The page runtime: page table, page stack, lifecycle, tab bar, back key and history. */
+export { boot } from './boot';
+export {
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  getCurrentPages,
+  pageOf,
+  isPageAvailable,
+  pressBack,
+  quit,
+  setTabBarItem,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  getLaunchArguments,
+  setLaunchArguments,
+} from './navigation';

@@ -1,0 +1,374 @@
+/**
+ * Page navigation: the page stack, its lifecycle calls, the back-key road and quit.
+ *
+ * Requests are serialised: each runs as a task of one queue, and a task that loads a
+ * page ends once the page's load step has started (after the render that creates it).
+ * Until the first page exists the queue is held; boot opens it when the first page's
+ * load step has started.
+ */
+import { nextTick, type Component } from 'vue';
+import type {
+  CallbackOptions,
+  NavigateBackOptions,
+  NavigateToOptions,
+  PageEntry,
+  PageRouteConfig,
+  UrlOptions,
+} from '../types';
+import { parseAddress, type Address } from './address';
+import { closeTopOverlay } from '../feedback';
+import { report, safeCall } from './errors';
+import { callPage, createPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
+
+// ---------------------------------------------------------------- queue
+
+let chain: Promise<void> = Promise.resolve();
+let releaseGate: () => void = () => {};
+let gate: Promise<void> = holdGate();
+
+function holdGate(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    releaseGate = resolve;
+  });
+}
+
+/** lets queued requests run (called by boot once the first page's load step has started) */
+export function openQueue(): void {
+  releaseGate();
+}
+
+export function resetQueue(): void {
+  chain = Promise.resolve();
+  gate = holdGate();
+}
+
+/** true when a reset happened since `generation` was read: the task's work is void */
+function stale(generation: number): boolean {
+  return generation !== rt.generation;
+}
+
+function enqueue(task: (generation: number) => Promise<void> | void): void {
+  const generation = rt.generation;
+  chain = chain
+    .then(() => gate)
+    .then(() => (stale(generation) ? undefined : task(generation)))
+    .catch(report);
+}
+
+// ---------------------------------------------------------------- callbacks
+
+function succeed<T extends object>(options: CallbackOptions<T> | undefined, api: string, extra?: object): void {
+  const res = { errMsg: `${api}:ok`, ...extra } as unknown as T;
+  safeCall(() => options?.success?.(res));
+  safeCall(() => options?.complete?.());
+}
+
+/** `warn`: the caller asked for something that cannot be (unknown page, wrong kind of page) */
+function fail(options: CallbackOptions<any> | undefined, errMsg: string, warn = true): void {
+  if (warn) console.warn(`[runtime] ${errMsg}`);
+  safeCall(() => options?.fail?.({ errMsg }));
+  safeCall(() => options?.complete?.());
+}
+
+// ---------------------------------------------------------------- pages
+
+interface Target { address: Address; config: PageRouteConfig; component: Component }
+type TabRule = 'forbid' | 'allow' | 'require';
+
+function loaderOf(path: string) {
+  return rt.options && Object.prototype.hasOwnProperty.call(rt.options.loaders, path) ? rt.options.loaders[path] : undefined;
+}
+
+export function isPageAvailable(path: string): boolean {
+  if (typeof path !== 'string') return false;
+  const { path: p } = parseAddress(path);
+  return rt.routes.has(p) && typeof loaderOf(p) === 'function';
+}
+
+async function loadComponent(path: string): Promise<Component> {
+  const cached = rt.components.get(path);
+  if (cached) return cached;
+  const loaded = await loaderOf(path)!();
+  const component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as Component;
+  if (!component) throw new Error('the loader gave no component');
+  rt.components.set(path, component);
+  return component;
+}
+
+/** Checks and loads the page an address names; null (after `fail`) when it cannot open. */
+async function prepare(
+  api: string,
+  url: unknown,
+  options: CallbackOptions<any> | undefined,
+  tabs: TabRule,
+  generation: number,
+): Promise<Target | null> {
+  if (typeof url !== 'string' || url === '') {
+    fail(options, `${api}:fail url is empty`);
+    return null;
+  }
+  const address = parseAddress(url, topPage()?.route);
+  const config = rt.routes.get(address.path);
+  if (!config) {
+    fail(options, `${api}:fail page "${address.path}" is not found`);
+    return null;
+  }
+  if (!loaderOf(address.path)) {
+    fail(options, `${api}:fail page "${address.path}" is not built`);
+    return null;
+  }
+  if (tabs === 'forbid' && config.isTabBar) {
+    fail(options, `${api}:fail can not ${api} a tabbar page "${address.path}"`);
+    return null;
+  }
+  if (tabs === 'require' && !config.isTabBar) {
+    fail(options, `${api}:fail page "${address.path}" is not a tabbar page`);
+    return null;
+  }
+  let component: Component;
+  try {
+    component = await loadComponent(address.path);
+  } catch (err) {
+    fail(options, `${api}:fail page "${address.path}" could not be loaded: ${(err as Error)?.message ?? err}`);
+    return null;
+  }
+  return stale(generation) ? null : { address, config, component };
+}
+
+function unload(page: RuntimePage): void {
+  if (page.unloaded) return;
+  page.unloaded = true;
+  callPage(page, 'onUnload');
+  page.endChannel();
+  page.refreshing.value = false;
+}
+
+/** waits for the render that follows a stack change (pages created there have run onLoad) */
+function rendered(): Promise<void> {
+  return nextTick();
+}
+
+function closed(api: string, options: CallbackOptions<any> | undefined): boolean {
+  if (!view.quit) return false;
+  fail(options, `${api}:fail the app has quit`, false);
+  return true;
+}
+
+/** boot: opens the first page, or the fallback when the first cannot open */
+export async function openFirstPage(urls: string[]): Promise<RuntimePage> {
+  const generation = rt.generation;
+  for (const url of urls) {
+    const target = await prepare('reLaunch', url, undefined, 'allow', generation);
+    if (!target) continue;
+    const page = createPage(target.address, target.config, target.component);
+    view.tabs = target.config.isTabBar ? [page] : [];
+    view.stack = [page];
+    await rendered();
+    return page;
+  }
+  throw new Error('The runtime found no page it could open first.');
+}
+
+// ---------------------------------------------------------------- navigation API
+
+export function navigateTo(options: NavigateToOptions): void {
+  enqueue(async (generation) => {
+    if (closed('navigateTo', options)) return;
+    const target = await prepare('navigateTo', options?.url, options, 'forbid', generation);
+    if (!target) return;
+    const page = createPage(target.address, target.config, target.component);
+    for (const [event, fn] of Object.entries(options.events ?? {})) page.opener.on(event, fn);
+    const below = topPage();
+    if (below) callPage(below, 'onHide');
+    view.stack = [...view.stack, page];
+    await rendered();
+    succeed(options, 'navigateTo', { eventChannel: page.opener });
+  });
+}
+
+/** removes the top `count` pages (onUnload, top first) and shows the page revealed */
+async function removeTop(count: number): Promise<void> {
+  const removed = view.stack.slice(-count).reverse();
+  removed.forEach(unload);
+  view.stack = view.stack.slice(0, view.stack.length - count);
+  await rendered();
+  const top = topPage();
+  if (top) callPage(top, 'onShow');
+}
+
+export function navigateBack(options?: NavigateBackOptions): void {
+  enqueue(async () => {
+    if (closed('navigateBack', options)) return;
+    const top = topPage();
+    if (!top || view.stack.length < 2) {
+      fail(options, 'navigateBack:fail cannot navigate back at first page', false);
+      return;
+    }
+    if (callPage(top, 'onBackPress', { from: 'navigateBack' }) === true) {
+      fail(options, 'navigateBack:fail cancelled by onBackPress', false);
+      return;
+    }
+    const delta = Math.floor(Number(options?.delta ?? 1));
+    const count = Math.min(Number.isFinite(delta) && delta > 0 ? delta : 1, view.stack.length - 1);
+    await removeTop(count);
+    succeed(options, 'navigateBack');
+  });
+}
+
+export function redirectTo(options: UrlOptions): void {
+  enqueue(async (generation) => {
+    if (closed('redirectTo', options)) return;
+    const target = await prepare('redirectTo', options?.url, options, 'forbid', generation);
+    if (!target) return;
+    const previous = topPage();
+    // a tab page leaves the stack but stays alive until a relaunch
+    if (previous) {
+      if (previous.config.isTabBar) callPage(previous, 'onHide');
+      else unload(previous);
+    }
+    const page = createPage(target.address, target.config, target.component);
+    view.stack = [...view.stack.slice(0, -1), page];
+    await rendered();
+    succeed(options, 'redirectTo');
+  });
+}
+
+function unloadAll(): void {
+  const living = livingPages();
+  const stacked = living.slice(0, view.stack.length).reverse();
+  [...stacked, ...living.slice(view.stack.length)].forEach(unload);
+  view.stack = [];
+  view.tabs = [];
+}
+
+export function reLaunch(options: UrlOptions): void {
+  enqueue(async (generation) => {
+    if (closed('reLaunch', options)) return;
+    const target = await prepare('reLaunch', options?.url, options, 'allow', generation);
+    if (!target) return;
+    unloadAll();
+    const page = createPage(target.address, target.config, target.component);
+    view.tabs = target.config.isTabBar ? [page] : [];
+    view.stack = [page];
+    await rendered();
+    succeed(options, 'reLaunch');
+  });
+}
+
+export function switchTab(options: UrlOptions): void {
+  enqueue(async (generation) => {
+    if (closed('switchTab', options)) return;
+    const target = await prepare('switchTab', options?.url, options, 'require', generation);
+    if (!target) return;
+    const previous = topPage();
+    const existing = view.tabs.find((t) => t.route === target.address.path);
+    if (existing && existing === previous) {
+      succeed(options, 'switchTab');
+      return;
+    }
+    [...view.stack].reverse().filter((p) => !p.config.isTabBar).forEach(unload);
+    if (previous?.config.isTabBar) callPage(previous, 'onHide');
+    if (existing) {
+      view.stack = [existing];
+      await rendered();
+      callPage(existing, 'onShow');
+    } else {
+      const page = createPage(target.address, target.config, target.component);
+      view.tabs = [...view.tabs, page];
+      view.stack = [page];
+      await rendered();
+    }
+    succeed(options, 'switchTab');
+  });
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...view.stack];
+}
+
+/** the living page whose component is `vm` or contains it */
+export function pageOf(vm: unknown): PageEntry | null {
+  const v = vm as { $?: unknown; proxy?: unknown; parent?: unknown } | null;
+  let instance = (v && typeof v === 'object' ? (v.$ ?? (v.proxy !== undefined ? v : null)) : null) as
+    | { parent: unknown }
+    | null;
+  const pages = livingPages();
+  while (instance) {
+    const page = pages.find((p) => p.instance === instance);
+    if (page) return page;
+    instance = instance.parent as { parent: unknown } | null;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------- back key, quit
+
+function quitNow(): void {
+  unloadAll();
+  view.quit = true;
+  view.quitCount++;
+}
+
+/**
+ * The system back key: an open overlay closes first; else the top page's
+ * onBackPress({from: "backbutton"}) may stop it; else a quit page quits the app;
+ * else the top page goes (the first page of the stack stays).
+ */
+export function pressBack(): void {
+  if (view.quit) return;
+  if (safeCall(closeTopOverlay) === true) return;
+  enqueue(async () => {
+    const top = topPage();
+    if (view.quit || !top) return;
+    if (callPage(top, 'onBackPress', { from: 'backbutton' }) === true) return;
+    if (top.config.isQuit) quitNow();
+    else if (view.stack.length > 1) await removeTop(1);
+  });
+}
+
+export function quit(): void {
+  enqueue(() => {
+    if (!view.quit) quitNow();
+  });
+}
+
+// ---------------------------------------------------------------- tab bar, pull-down refresh
+
+export function setTabBarItem(options: { index: number; visible: boolean }): void {
+  const count = rt.options?.tabBar.list.length ?? 0;
+  const index = options?.index;
+  if (!Number.isInteger(index) || index < 0 || index >= count) {
+    console.warn(`[runtime] setTabBarItem: no tab bar item ${index}`);
+    return;
+  }
+  const hidden = view.hiddenTabs.filter((i) => i !== index);
+  view.hiddenTabs = options.visible ? hidden : [...hidden, index];
+}
+
+/** starts the refresh of a page with pull-down refresh: indicator on, onPullDownRefresh */
+export function beginRefresh(page: RuntimePage): void {
+  if (!page.config.enablePullDownRefresh || page.refreshing.value || page.unloaded) return;
+  page.refreshing.value = true;
+  callPage(page, 'onPullDownRefresh');
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (top) beginRefresh(top);
+}
+
+/** ends the refresh indicator (of every page: a page may finish after it was covered) */
+export function stopPullDownRefresh(): void {
+  for (const page of livingPages()) page.refreshing.value = false;
+}
+
+// ---------------------------------------------------------------- launch arguments
+
+export function getLaunchArguments(): string {
+  return rt.launchArguments;
+}
+
+/** replaces the launch arguments (the app clears them once it has followed a link) */
+export function setLaunchArguments(text: string): void {
+  rt.launchArguments = typeof text === 'string' ? text : '';
+}

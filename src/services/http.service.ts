@@ -1,0 +1,246 @@
+/**
+ * The one client of the merchant backend.
+ *
+ * Every request gets the base address, the app-version and login headers and the per-request
+ * switches in `extData`; every reply is unwrapped from the envelope {status, code, data, message}
+ * or turned into a failure that is shown (switch permitting) and handed to the caller.
+ * Paths that carry ids are built with `idPath`.
+ */
+import 'reflect-metadata';
+import { Axios, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { inject, injectable } from 'inversify';
+import { platform } from '@/platform';
+import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
+import { StorageService } from './storage.service';
+import { UniService } from './uni.service';
+import { UserService } from './user.service';
+
+/** The per-request switches, carried in the request's data as `extData`; absent means true. */
+export interface ExtData {
+  /** false: no toast for a refused envelope, a 404 or another failing status */
+  showErrorToast?: unknown;
+  /** false: no AUTHORIZATION header */
+  authorization?: unknown;
+}
+
+interface RequestSwitches {
+  readonly showErrorToast: boolean;
+  readonly authorization: boolean;
+}
+
+/** The reply envelope of the backend (HTTP 200). */
+export interface Envelope<T = unknown> {
+  status?: unknown;
+  code?: unknown;
+  data?: T;
+  message?: unknown;
+}
+
+const DEFAULT_SWITCHES: RequestSwitches = Object.freeze({ showErrorToast: true, authorization: true });
+const SWITCHES = Symbol('requestSwitches');
+type SwitchedConfig = InternalAxiosRequestConfig & { [SWITCHES]?: RequestSwitches };
+
+const FAILURE_TOAST_MS = 3000;
+export const LOGIN_FAILURE_TEXT = '登录异常';
+export const NOT_BUILT_TEXT = '该功能正在建设中...';
+export const REQUEST_FAILURE_TEXT = '请求错误';
+export const INVALID_PATH_TEXT = '请求参数错误';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+}
+
+function hasOwn(record: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+// ------------------------------------------------------------------ ids in paths
+
+/** Marks a path built with an id that is not a whole decimal number; such a path is never sent. */
+const INVALID_PATH = '\u0000invalid-path:';
+
+/** A free-text path segment for `idPath`: inserted with `encodeURIComponent`. */
+export class PathSegment {
+  constructor(readonly text: string) {}
+}
+
+/** Wraps a text that goes into a path as a segment of its own (not an id). */
+export function pathSegment(text: string | number): PathSegment {
+  return new PathSegment(String(text));
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+  if (typeof value === 'bigint') return value >= 0n ? value.toString() : null;
+  if (typeof value === 'string') return /^\d+$/.test(value) ? value : null;
+  return null;
+}
+
+/**
+ * Builds a backend path from a template: every interpolated value is an id and must be a whole
+ * decimal number (a number or a text of digits), inserted unchanged; a `pathSegment(...)` is
+ * inserted encoded. `idPath\`/shop/${id}/detail\``. With any other value the path is marked
+ * invalid: the client sends nothing and the request fails like a refused one.
+ */
+export function idPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let path = strings[0];
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    const text = value instanceof PathSegment ? encodeURIComponent(value.text) : idText(value);
+    if (text === null) return INVALID_PATH + strings.join('{}');
+    path += text + strings[i + 1];
+  }
+  return path;
+}
+
+// ------------------------------------------------------------------ helpers of the reply rules
+
+function takeSwitches(data: unknown): { switches: RequestSwitches; data: unknown } {
+  if (!isRecord(data) || !hasOwn(data, 'extData')) return { switches: DEFAULT_SWITCHES, data };
+  const { extData, ...rest } = data;
+  const ext: Record<string, unknown> = isRecord(extData) ? extData : {};
+  const read = (key: keyof ExtData) => (hasOwn(ext, key) ? Boolean(ext[key]) : true);
+  return { switches: { showErrorToast: read('showErrorToast'), authorization: read('authorization') }, data: rest };
+}
+
+function switchesOf(config: unknown): RequestSwitches {
+  return (config as SwitchedConfig | undefined)?.[SWITCHES] ?? DEFAULT_SWITCHES;
+}
+
+/** "error  \n trace_id" of an error body; "请求错误" when the body has neither. */
+function errorBodyText(body: unknown): string {
+  const error = isRecord(body) ? body.error : undefined;
+  const traceId = isRecord(body) ? body.trace_id : undefined;
+  const hasError = error !== undefined && error !== null && error !== '';
+  const hasTrace = traceId !== undefined && traceId !== null && traceId !== '';
+  if (hasError && hasTrace) return `${String(error)}  \n ${String(traceId)}`;
+  if (hasError) return String(error);
+  if (hasTrace) return `${REQUEST_FAILURE_TEXT}  \n ${String(traceId)}`;
+  return REQUEST_FAILURE_TEXT;
+}
+
+function joinBase(path: string): string {
+  return `${BASE_URL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Answers an invalid path like a refusal of the backend, without sending anything. */
+function refusedLocally(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const envelope = { status: -1, code: -1, data: null, message: INVALID_PATH_TEXT };
+  return Promise.resolve({ data: envelope, status: 200, statusText: 'OK', headers: {}, config, request: null });
+}
+
+// ------------------------------------------------------------------ the client
+
+@injectable()
+export class HttpClient extends Axios {
+  @inject(UserService) userService!: UserService;
+  @inject(StorageService) storage!: StorageService;
+  @inject(UniService) uniService!: UniService;
+
+  constructor() {
+    super({
+      baseURL: BASE_URL,
+      adapter: platform.axiosAdapter,
+      timeout: TIMEOUT,
+      transformRequest: [],
+      transformResponse: [],
+    });
+    this.interceptors.request.use((config) => this.prepare(config));
+    this.interceptors.response.use(
+      (response) => this.reply(response) as Promise<AxiosResponse>,
+      (failure: unknown) => {
+        const response = (failure as { response?: AxiosResponse } | null)?.response;
+        return response ? this.reply(response) : this.processError(failure);
+      },
+    );
+  }
+
+  override get<T = any, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
+    return super.get<T, R, D>(url, config) as Promise<R>;
+  }
+
+  override delete<T = any, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
+    return super.delete<T, R, D>(url, config) as Promise<R>;
+  }
+
+  override post<T = any, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
+    return super.post<T, R, D>(url, data, config) as Promise<R>;
+  }
+
+  override put<T = any, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
+    return super.put<T, R, D>(url, data, config) as Promise<R>;
+  }
+
+  /** The request step: switches, headers, address. Storage is read afresh for every request. */
+  private prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const path = config.url ?? '';
+    const { switches, data } = takeSwitches(config.data);
+    config.data = data;
+    (config as SwitchedConfig)[SWITCHES] = switches;
+
+    if (path.includes(INVALID_PATH)) {
+      console.warn(`id in the request path is not a whole number: ${path.slice(path.indexOf(INVALID_PATH) + INVALID_PATH.length)}`);
+      config.adapter = refusedLocally;
+      return config;
+    }
+
+    // records and lists go out as JSON (the adapter sends other bodies as they are)
+    if (Array.isArray(data) || isRecord(data)) config.headers.setContentType('application/json', false);
+
+    const version: unknown = this.storage.getSync('appVersion');
+    if (version !== null) config.headers.set('KVXAPPVERSION', String(version));
+
+    if (path !== '' && !LOGIN_URL.includes(path) && switches.authorization) {
+      const token = this.userService.currentUser()?.token;
+      if (typeof token === 'string' && token !== '') config.headers.set('AUTHORIZATION', token);
+    }
+
+    // joined here so that a path never leaves the backend's address, whatever it starts with
+    config.url = joinBase(path);
+    config.baseURL = undefined;
+    return config;
+  }
+
+  /** The reply step for every reply that arrived, whatever its status. */
+  private reply(response: AxiosResponse): Promise<unknown> {
+    const { showErrorToast } = switchesOf(response.config);
+    const { status, data } = response;
+    if (status === 200 && isRecord(data)) return this.processData(response);
+    if (status === 401) {
+      this.uniService.showToastError(LOGIN_FAILURE_TEXT, 1500);
+      this.userService.logout();
+      return Promise.resolve(undefined);
+    }
+    const message = status === 404 ? NOT_BUILT_TEXT : errorBodyText(data);
+    if (showErrorToast) this.uniService.showToastTips(message, FAILURE_TOAST_MS);
+    return Promise.reject(new Error(message));
+  }
+
+  /**
+   * The envelope rule: the result code is `status` when that is set and non-zero, else `code`;
+   * only the number 0 is success, giving the envelope's `data`. Otherwise the envelope's
+   * `message` is shown (switch permitting) and the request rejects with the envelope.
+   */
+  processData(reply: AxiosResponse): Promise<unknown> {
+    const envelope = (isRecord(reply.data) ? reply.data : {}) as Envelope;
+    const resultCode = envelope.status || envelope.code;
+    if (resultCode === 0) return Promise.resolve(envelope.data);
+    if (switchesOf(reply.config).showErrorToast) {
+      this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);
+    }
+    return Promise.reject(envelope);
+  }
+
+  /** A request that got no reply (time-out, no network, refused): shown whatever the switches. */
+  processError(failure: unknown): Promise<never> {
+    const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+    const text = nonEmptyText(record.message) ?? nonEmptyText(record.errmsg) ?? nonEmptyText(record.errMsg) ?? REQUEST_FAILURE_TEXT;
+    this.uniService.showToastTips(text, FAILURE_TOAST_MS);
+    return Promise.reject(failure);
+  }
+}

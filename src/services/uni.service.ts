@@ -1,0 +1,287 @@
+/**
+ * The app's thin facade over the platform: dialogs, toasts, loading, navigation, scanning,
+ * clipboard, payment, device information, the network state and one plain GET.
+ * It keeps no state of its own.
+ */
+import 'reflect-metadata';
+import { injectable } from 'inversify';
+import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
+import { platform } from '@/platform';
+import type {
+  ModalOptions,
+  ModalResult,
+  PaymentOptions,
+  PushClientInfo,
+  ScanOptions,
+  ScanResult,
+  SystemInfo,
+} from '@/platform';
+import type {
+  ActionSheetOptions,
+  ChooseImageOptions,
+  ChooseImageResult,
+  OsName,
+  PermissionAnswer,
+  UploadOptions,
+  UploadTask,
+} from '@/platform';
+import type { FullscreenWebview, PushMessage } from '@/platform';
+
+/** The fields that a scan result carries. */
+export class ScanCodeResult {
+  scanType = '';
+  path = '';
+  charSet = '';
+  result = '';
+  errMsg = '';
+}
+
+/**
+ * The network state as `networkInfo` keeps it: `networkType` once known ("none" when there is
+ * no connection), `isConnected` once a change has been reported. Reactive: it stays current.
+ */
+export interface NetworkState {
+  networkType?: string;
+  isConnected?: boolean;
+}
+
+@injectable()
+export class UniService {
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    return platform.showModal(options);
+  }
+
+  /** Rejects on failure and when the user cancels. */
+  scan(options?: ScanOptions): Promise<ScanResult> {
+    return platform.scanCode(options);
+  }
+
+  /** Push client information; a failure the platform reports rejects with null. */
+  async clientInfo(): Promise<PushClientInfo> {
+    try {
+      return await platform.getPushClientInfo();
+    } catch (error) {
+      if (error instanceof Error) throw error;
+      console.log('--getClientInfoAsync---', error);
+      throw null;
+    }
+  }
+
+  systemInfo(): Promise<SystemInfo> {
+    return platform.getSystemInfo();
+  }
+
+  showToastTips(title: string, duration = 2500): void {
+    platform.showToast({ title, icon: 'none', duration });
+  }
+
+  showToastSuccess(title: string, duration = 1500): void {
+    platform.showToast({ title, icon: 'success', duration });
+  }
+
+  showToastError(title: string, duration = 1500): void {
+    platform.showToast({ title, icon: 'error', duration });
+  }
+
+  showLoading(title?: string): void {
+    platform.showLoading({ title });
+  }
+
+  hideLoading(): void {
+    platform.hideLoading();
+  }
+
+  stopPullDownRefresh(): void {
+    platform.stopPullDownRefresh();
+  }
+
+  setClipboardData(options: { data: string; showToast?: boolean }): Promise<{ errMsg: string }> {
+    return platform.setClipboardData(options);
+  }
+
+  navigateTo(url: string): void {
+    platform.navigateTo({ url });
+  }
+
+  navigateBack(delta = 1): void {
+    platform.navigateBack({ delta });
+  }
+
+  redirectTo(url: string): void {
+    platform.redirectTo({ url });
+  }
+
+  reLaunch(url: string): void {
+    platform.reLaunch({ url });
+  }
+
+  switchTab(url: string): void {
+    platform.switchTab({ url });
+  }
+
+  /**
+   * A network-state record that follows every later change. Its status listener is released
+   * when `owner` (a component instance; by default the component whose setup or lifecycle hook
+   * is running) unmounts, or at once when asking for the type fails before any change arrived.
+   * Called outside any component and without an owner, the listener stays for the app's run.
+   */
+  networkInfo(owner?: ComponentPublicInstance | null): Promise<NetworkState> {
+    const record = reactive<NetworkState>({});
+    const holder: ComponentInternalInstance | null = owner ? owner.$ : getCurrentInstance();
+    return new Promise<NetworkState>((resolve, reject) => {
+      let settled = false;
+      let changed = false;
+      const release = platform.onNetworkStatusChange((status) => {
+        changed = true;
+        record.networkType = status.networkType;
+        record.isConnected = status.isConnected;
+        if (!settled) {
+          settled = true;
+          resolve(record);
+        }
+      });
+      if (holder) {
+        if (holder.isUnmounted) release();
+        else onUnmounted(release, holder);
+      }
+      platform.getNetworkType().then(
+        ({ networkType }) => {
+          // a change reported meanwhile is newer than this answer
+          if (!changed) record.networkType = networkType;
+          if (!settled) {
+            settled = true;
+            resolve(record);
+          }
+        },
+        (failure: unknown) => {
+          if (settled) return;
+          settled = true;
+          release();
+          reject(failure);
+        },
+      );
+    });
+  }
+
+  // ---------------------------------------------------------------- used by single pages
+
+  /** Shows or hides a tab bar item (the entry page hides the promotion tab when there is none). */
+  setTabBarItemVisible(index: number, visible: boolean): void {
+    platform.setTabBarItem({ index, visible });
+  }
+
+  /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
+  isPageOpen(path: string): boolean {
+    const route = path.replace(/^\/+/, '').split('?')[0];
+    return platform.getCurrentPages().some((page) => page.route === route);
+  }
+
+  /** Rejects with the platform's failure. */
+  makePhoneCall(phoneNumber: string): Promise<void> {
+    return platform.makePhoneCall({ phoneNumber });
+  }
+
+  /** Opens an http(s) address in the system browser; any other address is not opened. */
+  openURL(url: string): void {
+    if (!/^https?:\/\//i.test(url)) {
+      console.warn('not a web address, not opened');
+      return;
+    }
+    platform.openURL(url);
+  }
+
+  /** Rejects with the platform's failure, whose `errMsg` carries the payment code. */
+  requestPayment(options: PaymentOptions): Promise<{ errMsg: string; resultStatus?: string }> {
+    return platform.requestPayment(options);
+  }
+
+  /**
+   * Plain GET of a full address, without headers, base address or envelope. Any HTTP status
+   * is a reply: resolves with its body, or null when it has none; rejects when no reply came.
+   */
+  async request<T = unknown>(options: { url: string }): Promise<T | null> {
+    const reply = await platform.request({ url: options.url, method: 'GET' });
+    const body = reply.data;
+    return body === '' || body === undefined || body === null ? null : (body as T);
+  }
+
+  // ------------------------------------------------------------------ shared components
+  // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
+  // Android run-time permissions, for the title bar, the uploaders and the permission notice.
+
+  /** How many pages the runtime's page stack holds now. */
+  pageCount(): number {
+    return platform.getCurrentPages().length;
+  }
+
+  /** The OS name the platform reports: "android", "ios" or "web". */
+  osName(): OsName {
+    return platform.getSystemInfoSync().osName;
+  }
+
+  /** Resolves with the tapped row; rejects when the sheet is cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    return platform.showActionSheet(options);
+  }
+
+  /** Rejects when the pick is cancelled or yields no picture. */
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
+    return platform.chooseImage(options);
+  }
+
+  /** A multipart upload outside the backend client: only the headers given are sent. */
+  uploadFile(options: UploadOptions): UploadTask {
+    return platform.uploadFile(options);
+  }
+
+  previewImage(options: { urls: string[]; current?: number | string }): void {
+    platform.previewImage(options);
+  }
+
+  /** Asks for full permission names ("android.permission.CAMERA"); answers all granted off Android. */
+  requestAndroidPermission(permissions: string[]): Promise<PermissionAnswer> {
+    return platform.requestAndroidPermission(permissions);
+  }
+
+  /** The system's permission settings screen of this app. */
+  openAppSettings(): void {
+    platform.openAppSettings();
+  }
+
+  // ------------------------------------------------------------------ start-up and web views
+  // Push messages, local notifications, the full-screen web view, opening a page with its
+  // outcome, and a page's raw query text, for the app object and the web-view pages.
+
+  /** Listens to push messages for the rest of the run; answers the function that stops it. */
+  onPushMessage(listener: (message: PushMessage) => void): () => void {
+    return platform.onPushMessage(listener);
+  }
+
+  createLocalNotification(options: { title: string; content: string; payload?: unknown }): void {
+    platform.createLocalNotification(options);
+  }
+
+  /** Opens a local page of the app in a full-screen web view above every page. */
+  openFullscreenWebview(id: string, url: string): FullscreenWebview {
+    return platform.openFullscreenWebview({ id, url });
+  }
+
+  closeFullscreenWebview(id: string): void {
+    platform.closeFullscreenWebview(id);
+  }
+
+  /** Opens a page on top; resolves true once it has opened, false when it could not. */
+  openPage(url: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.navigateTo({ url, success: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+
+  /**
+   * The raw query text of the page that holds a component (the text after the first "?" of
+   * its address, not decoded), "" when it has none.
+   */
+  rawQueryOf(vm: unknown): string {
+    return platform.pageOf(vm)?.rawQuery ?? '';
+  }
+}
