@@ -1,2 +1,7 @@
 import 'reflect-metadata';
-export {}
+import { afterEach } from 'vitest';
+import { resetDeviceFakes } from '@/platform/testing';
+
+afterEach(() => {
+  resetDeviceFakes();
+});

@@ -26,6 +26,7 @@ export const platform: Platform = {
   startPullDownRefresh: runtime.startPullDownRefresh,
   stopPullDownRefresh: runtime.stopPullDownRefresh,
   getLaunchArguments: runtime.getLaunchArguments,
+  setLaunchArguments: runtime.setLaunchArguments,
 
   showToast: feedback.showToast,
   hideToast: feedback.hideToast,

@@ -236,6 +236,8 @@ export interface WebviewMessage { data: unknown; origin: string }
 
 export interface FullscreenWebview {
   id: string;
+  /** true while this view is open (false once it, or its page, closed it) */
+  readonly visible: boolean;
   close(): void;
 }
 
@@ -321,4 +323,6 @@ export interface Platform {
   closeFullscreenWebview(id: string): void;
   /** the process's launch arguments ("" when none) */
   getLaunchArguments(): string;
+  /** replaces the launch arguments (the app clears them once it has followed a deep link) */
+  setLaunchArguments(text: string): void;
 }

@@ -1,0 +1,19 @@
+/** Picture viewer on Vant's image preview; the back key closes it. */
+import { showImagePreview } from 'vant';
+import { registerOverlay } from '../feedback/overlays';
+
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const urls = (Array.isArray(options.urls) ? options.urls : []).map((url) => String(url)).filter(Boolean);
+  if (!urls.length) return;
+  let start = 0;
+  if (typeof options.current === 'number' && options.current >= 0 && options.current < urls.length) start = options.current;
+  else if (typeof options.current === 'string') start = Math.max(0, urls.indexOf(options.current));
+  let unregister: () => void = () => {};
+  const viewer = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeOnPopstate: false,
+    onClose: () => unregister(),
+  });
+  unregister = registerOverlay(() => viewer?.close());
+}

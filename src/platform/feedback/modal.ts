@@ -1,0 +1,67 @@
+/**
+ * Modal dialogs on Vant's dialog. One dialog shows at a time; later ones wait their turn.
+ * Texts are shown as text (never as HTML), line breaks and leading blanks kept.
+ */
+import { showDialog, closeDialog } from 'vant';
+import type { ModalOptions, ModalResult } from '../types';
+import { registerOverlay } from './overlays';
+import './feedback.css';
+
+interface Pending {
+  options: ModalOptions;
+  resolve: (result: ModalResult) => void;
+}
+
+const queue: Pending[] = [];
+let showing = false;
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    queue.push({ options, resolve });
+    if (!showing) showNext();
+  });
+}
+
+function showNext(): void {
+  const next = queue.shift();
+  if (!next) {
+    showing = false;
+    return;
+  }
+  showing = true;
+  const { options } = next;
+  let settled = false;
+  const settle = (confirm: boolean): void => {
+    if (settled) return;
+    settled = true;
+    unregister();
+    next.resolve({ confirm, cancel: !confirm });
+    // let the closing dialog leave before the next one opens in the same instance
+    setTimeout(showNext, 0);
+  };
+  const unregister = registerOverlay(() => {
+    closeDialog();
+    settle(false);
+  });
+  const showCancel = options.showCancel !== false;
+  showDialog({
+    title: textOf(options.title),
+    message: textOf(options.content),
+    allowHtml: false,
+    showCancelButton: showCancel,
+    cancelButtonText: textOf(options.cancelText) || '取消',
+    confirmButtonText: textOf(options.confirmText) || '确定',
+    cancelButtonColor: options.cancelColor,
+    confirmButtonColor: options.confirmColor,
+    closeOnClickOverlay: false,
+    closeOnPopstate: false,
+    className: 'kvx-modal',
+  }).then(
+    () => settle(true),
+    () => settle(false),
+  );
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

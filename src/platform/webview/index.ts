@@ -1,0 +1,1 @@
+export { openFullscreenWebview, closeFullscreenWebview } from './fullscreen';
