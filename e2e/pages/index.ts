@@ -10,6 +10,9 @@ export const testPages: PageRouteConfig[] = [
   { path: 'e2e/tab1', isTabBar: true },
   { path: 'e2e/tab2', isTabBar: true },
   { path: 'e2e/quit', isQuit: true },
+  { path: 'e2e/components-navbar' },
+  { path: 'e2e/components-tabbar' },
+  { path: 'e2e/components-uploader' },
 ];
 
 export const testLoaders: Record<string, PageLoader> = {
@@ -18,4 +21,7 @@ export const testLoaders: Record<string, PageLoader> = {
   'e2e/tab1': () => import('./TabPage.vue'),
   'e2e/tab2': () => import('./TabPage.vue'),
   'e2e/quit': () => import('./QuitPage.vue'),
+  'e2e/components-navbar': () => import('./components-navbar.vue'),
+  'e2e/components-tabbar': () => import('./components-tabbar.vue'),
+  'e2e/components-uploader': () => import('./components-uploader.vue'),
 };

@@ -1,0 +1,57 @@
+/**
+ * The picture upload protocol: a multipart POST of the picked pictures, parts "file1", "file2", …
+ * in pick order, with only the login token as header. The reply body is JSON {code, data, message}.
+ */
+import { BASE_URL } from '@/config';
+
+/** A picture as the upload returns it: forms send the `id`, screens show the `url`. */
+export interface Picture {
+  id: number;
+  url: string;
+  [key: string]: unknown;
+}
+
+export const UPLOAD_URL = `${BASE_URL}/tool/upload`;
+/** Most bytes one upload may carry in all (20 MB). */
+export const MAX_TOTAL_BYTES = 20971520;
+/** The reply code of an ended login. */
+export const LOGIN_EXPIRED_CODE = 400;
+export const LOGIN_EXPIRED_TEXT = '登录异常';
+const NO_MESSAGE_TEXT = '请求错误';
+
+/** Why an upload reply is not a success: the reply's code and message. */
+export interface UploadRefusal {
+  code?: unknown;
+  message: string;
+}
+
+export type UploadOutcome =
+  | { kind: 'ok'; data: Picture[] }
+  | { kind: 'expired' }
+  | { kind: 'refused'; error: UploadRefusal };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a reply that arrived. Code 400 (and HTTP 401) mean the login has ended; success is a
+ * JSON body whose `data` is a non-empty list of pictures; anything else is a refusal with the
+ * reply's message.
+ */
+export function readUploadReply(reply: { statusCode: number; data: unknown }): UploadOutcome {
+  let body: unknown = reply.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  const record = isRecord(body) ? body : undefined;
+  if ((record && Number(record.code) === LOGIN_EXPIRED_CODE) || reply.statusCode === 401) return { kind: 'expired' };
+  const data = record?.data;
+  if (Array.isArray(data) && data.length > 0 && data.every(isRecord)) return { kind: 'ok', data: data as Picture[] };
+  const message = typeof record?.message === 'string' && record.message !== '' ? record.message : NO_MESSAGE_TEXT;
+  return { kind: 'refused', error: { code: record?.code, message } };
+}

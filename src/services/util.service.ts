@@ -1,0 +1,36 @@
+/**
+ * Tools of the backend that belong to no domain: the temporary object-store credentials with
+ * which videos are uploaded past the backend.
+ */
+import 'reflect-metadata';
+import { inject, injectable } from 'inversify';
+import { HttpClient, idPath } from './http.service';
+
+/** Temporary object-store credentials for one form upload. */
+export interface OssConfig {
+  access_id: string;
+  policy: string;
+  signature: string;
+  callback: string;
+  dir: string;
+  host: string;
+  file_name: string;
+  [key: string]: unknown;
+}
+
+@injectable()
+export class UtilService {
+  @inject(HttpClient) http!: HttpClient;
+
+  /**
+   * The credentials for an upload of the shop's video. Never fails: any failure (shown by the
+   * client) resolves null, and a reply the client drops (an ended login) resolves undefined.
+   */
+  async getOssConfig(shopId: number | string): Promise<OssConfig | null | undefined> {
+    try {
+      return await this.http.get<OssConfig | undefined>(idPath`/tool/video/upload-access-credentials?shopId=${shopId}`);
+    } catch {
+      return null;
+    }
+  }
+}
