@@ -53,8 +53,9 @@ export default tseslint.config(
     ignores: ['src/pages/page.ts', 'src/pages/child-page.ts', 'src/pages/routes.ts', '**/*.spec.ts'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [{ name: '@/platform', message: 'Use UniService, StorageService or the base pages.' }],
         patterns: [
-          { group: ['@/platform', ...platformInternals], message: 'Use UniService, StorageService or the base pages.' },
+          { group: platformInternals, message: 'Use UniService, StorageService or the base pages.' },
         ],
       }],
     },

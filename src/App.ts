@@ -1,6 +1,136 @@
 /**
  * The app object: launch, show and hide of the whole app.
+ *
+ * - Push messages: while the app runs, a received message becomes a local notification.
+ * - Splash advertisement: when a target is cached (or, with nothing cached, when the
+ *   configuration names one) and the app was not opened with launch arguments, the local splash
+ *   page covers the app in a full-screen web view for at most 6000 ms.
+ * - Deep links: launch arguments "korvanix://page=…&path=…" open an app page or a web page,
+ *   through the login page when nobody is logged in.
+ *
+ * In a browser, launch arguments are the query value `launch` of the app's address, holding the
+ * whole link encoded once: "/?launch=korvanix%3A%2F%2Fpage%3Dapp%26path%3Dpages%252Fshop%252Fshop-list".
  */
-import type { AppHooks } from '@/platform/types';
+import type { AppHooks, LaunchOptions, PushMessage } from '@/platform/types';
+import { openAppPage, parseDeepLink, targetOf, type DeepLinkTarget } from '@/common/deep-link';
+import {
+  SHOW_SPLASH_KEY,
+  SPLASHSCREEN_KEY,
+  SPLASH_DURATION_MS,
+  SPLASH_WEBVIEW_ID,
+  splashConfigurationUrl,
+  splashTargetOf,
+} from '@/common/splash';
+import { lazyInject } from '@/services/container';
+import { StorageService } from '@/services/storage.service';
+import { UniService } from '@/services/uni.service';
+import { UserService } from '@/services/user.service';
 
-export const App: AppHooks = {};
+export const ENTRY_PAGE = '/pages/index/index';
+export const LOGIN_PAGE = '/pages/auth/login';
+export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview';
+/** A logged-in user's link is followed this long after the show, in ms. */
+export const DEEP_LINK_DELAY_MS = 2000;
+/** The local splash page, beside the app's own document. */
+export const SPLASH_PAGE_URL = `${import.meta.env.BASE_URL}src/hybrid/html/splash/advertise.html`;
+
+export class AppObject implements AppHooks {
+  @lazyInject(UniService) uniService!: UniService;
+  @lazyInject(StorageService) storage!: StorageService;
+  @lazyInject(UserService) userService!: UserService;
+
+  /** The link last followed, for the life of the process: its kind and its effective target. */
+  lastDeepLink: DeepLinkTarget = { page: '', path: '' };
+
+  /** The launch arguments already followed: coming back to the foreground does not follow them again. */
+  private followedArguments = '';
+  /** Settles once the pages this object opened at once have opened (or failed to). */
+  private navigated: Promise<unknown> = Promise.resolve();
+
+  onLaunch(options: LaunchOptions): void {
+    this.uniService.onPushMessage((message) => this.receivePush(message));
+    void this.launchSplash(options?.arguments ?? '');
+  }
+
+  onShow(options: LaunchOptions): void {
+    this.followDeepLink(options?.arguments ?? '');
+  }
+
+  onHide(): void {
+    // nothing to keep: the link followed stays followed, the splash timer runs on
+  }
+
+  /** Resolves once the pages that this object opened at once have opened (or failed to). */
+  whenNavigated(): Promise<void> {
+    return this.navigated.then(() => undefined);
+  }
+
+  /** A received message is shown as a local notification; a tap on one needs nothing more. */
+  receivePush(message: PushMessage): void {
+    if (message?.type !== 'receive') return;
+    const data = message.data ?? {};
+    this.uniService.createLocalNotification({
+      title: typeof data.title === 'string' ? data.title : '',
+      content: typeof data.content === 'string' ? data.content : '',
+      payload: data.payload,
+    });
+  }
+
+  /**
+   * Shows the advertisement unless the app was opened with launch arguments: at once for a
+   * cached target, else once the configuration names one. A failed fetch shows nothing.
+   */
+  async launchSplash(launchArguments: string): Promise<void> {
+    if (launchArguments) return;
+    const cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    if (typeof cached !== 'string' || cached === '') {
+      let body: unknown;
+      try {
+        body = await this.uniService.request({ url: splashConfigurationUrl() });
+      } catch {
+        return;
+      }
+      if (splashTargetOf(body) === null) return;
+    }
+    this.openSplash();
+  }
+
+  /** Opens the splash web view and closes it after 6000 ms unless a tap has closed it already. */
+  openSplash(): void {
+    this.storage.setSync(SHOW_SPLASH_KEY, true);
+    const view = this.uniService.openFullscreenWebview(SPLASH_WEBVIEW_ID, SPLASH_PAGE_URL);
+    setTimeout(() => {
+      this.storage.removeSync(SHOW_SPLASH_KEY);
+      if (!view.visible) return;
+      view.close();
+      this.uniService.reLaunch(ENTRY_PAGE);
+    }, SPLASH_DURATION_MS);
+  }
+
+  /**
+   * Follows the launch arguments once: a logged-out user goes to the login page with the link
+   * at once, a logged-in one to its target after 2000 ms. A malformed link is not followed.
+   */
+  followDeepLink(launchArguments: string): void {
+    if (!launchArguments || launchArguments === this.followedArguments) return;
+    const link = parseDeepLink(launchArguments);
+    if (!link) return;
+    this.followedArguments = launchArguments;
+    const target = targetOf(link);
+    this.lastDeepLink = target;
+
+    if (!this.userService.hasLogin()) {
+      // written encoded: the runtime decodes query values once, so a web address keeps its "&"
+      this.navigated = this.uniService.openPage(
+        `${LOGIN_PAGE}?page=${encodeURIComponent(target.page)}&path=${encodeURIComponent(target.path)}`,
+      );
+      return;
+    }
+    setTimeout(() => {
+      if (link.page === 'app') openAppPage(this.uniService, '/' + link.path);
+      else if (link.page === 'h5') this.uniService.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(link.path_h5)}`);
+    }, DEEP_LINK_DELAY_MS);
+  }
+}
+
+export const App = new AppObject();

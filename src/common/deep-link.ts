@@ -1,0 +1,76 @@
+/**
+ * Deep links: the launch arguments "korvanix://" followed by "&"-joined key=value pairs whose
+ * values are percent-encoded URI components.
+ *
+ *   korvanix://page=app&path=pages%2Fshop%2Fshop-detail%3FshopId%3D101
+ *   korvanix://page=h5&path_h5=https%3A%2F%2Fweb.example.com%2Fa%3Fx%3D1%26y%3D2
+ */
+import { tabIndexOf } from '@/config';
+
+export const DEEP_LINK_PREFIX = 'korvanix://';
+
+/** The kind of target a link names. */
+export type DeepLinkPage = 'app' | 'h5' | string;
+
+export interface DeepLink {
+  /** "app", "h5", anything else the link carried, or "" */
+  page: DeepLinkPage;
+  /** an app page address without its leading "/" (for "app") */
+  path: string;
+  /** a web address (for "h5") */
+  path_h5: string;
+}
+
+/** The link last followed: its kind and its effective target. */
+export interface DeepLinkTarget {
+  page: string;
+  path: string;
+}
+
+/**
+ * Reads launch arguments as a deep link. Null for empty arguments and for a link with a value
+ * that is not valid percent-encoding (such a link is not followed at all).
+ *
+ * A key is the text before the first "=" of its pair and its value the text up to the second
+ * "=" (a raw "=" ends the value); a pair without "=" gives its key no value. Each value is
+ * decoded once. Keys other than the three known ones are ignored.
+ */
+export function parseDeepLink(args: string | null | undefined): DeepLink | null {
+  if (typeof args !== 'string' || args === '') return null;
+  const text = args.includes(DEEP_LINK_PREFIX) ? args.slice(DEEP_LINK_PREFIX.length) : args;
+  const link: DeepLink = { page: '', path: '', path_h5: '' };
+  for (const part of text.split('&')) {
+    const pieces = part.split('=');
+    const key = pieces[0];
+    let value = '';
+    if (pieces.length > 1) {
+      try {
+        value = decodeURIComponent(pieces[1]);
+      } catch {
+        return null;
+      }
+    }
+    if (key === 'page' || key === 'path' || key === 'path_h5') link[key] = value;
+  }
+  return link;
+}
+
+/** The effective target of a link: `path_h5` for a web link, `path` otherwise. */
+export function targetOf(link: DeepLink): DeepLinkTarget {
+  return { page: link.page, path: link.page === 'h5' ? link.path_h5 : link.path };
+}
+
+/** What opening an app page needs of the platform facade. */
+export interface PageOpener {
+  navigateTo(url: string): void;
+  switchTab(url: string): void;
+}
+
+/**
+ * Opens an app page address ("/pages/x/y?…"): a tab page is switched to (tab pages take no
+ * query), any other page is opened on top.
+ */
+export function openAppPage(opener: PageOpener, address: string): void {
+  if (tabIndexOf(address) >= 0) opener.switchTab(address.split('?')[0]);
+  else opener.navigateTo(address);
+}

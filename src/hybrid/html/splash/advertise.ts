@@ -1,0 +1,88 @@
+/**
+ * The splash advertisement page, shown by the app in its full-screen web view "splash".
+ *
+ * It draws the picture with the "跳过" ring and waits for the app's bridge. Once the bridge is
+ * ready it asks for the advertisement's target itself, reloads the picture afresh and takes
+ * taps: the picture relaunches the target (the entry page when none is known yet), "跳过" the
+ * entry page; either closes this view. Taps produced by script are ignored.
+ */
+import { splashConfigurationUrl, splashPictureUrl, splashTargetOf } from '@/common/splash';
+
+/** Where "跳过", and a picture tap without a known target, lead. */
+export const SKIP_TARGET = '/pages/index/index?ignoresplash=1';
+
+/** What the page needs of the app's bridge. */
+export interface SplashBridge {
+  close(): void;
+  reLaunch(url: string): unknown;
+}
+
+interface BridgeHost {
+  __kvxBridge?: { connect(frameWindow: Window): SplashBridge | null };
+}
+
+/** Resolves with the bridge: at once when the app hands it over, else on its ready signal. */
+export function bridgeReady(win: Window): Promise<SplashBridge> {
+  return new Promise((resolve) => {
+    let host: BridgeHost | null = null;
+    try {
+      host = win.parent !== win ? (win.parent as unknown as BridgeHost) : null;
+    } catch {
+      host = null;
+    }
+    const connected = host?.__kvxBridge?.connect(win) ?? null;
+    if (connected) {
+      resolve(connected);
+      return;
+    }
+    win.addEventListener('kvxbridgeready', (event) => resolve((event as CustomEvent<SplashBridge>).detail), { once: true });
+  });
+}
+
+/** The configuration body, or a rejection when no reply came. */
+async function fetchConfiguration(url: string): Promise<unknown> {
+  const reply = await fetch(url, { cache: 'no-store' });
+  return reply.json();
+}
+
+export interface SplashOptions {
+  bridge: Promise<SplashBridge>;
+  fetchJson?: (url: string) => Promise<unknown>;
+  now?: () => number;
+}
+
+/** Sets the page up; resolves once the bridge is ready and the taps are taken. */
+export async function startSplash(doc: Document, options: SplashOptions): Promise<void> {
+  const picture = doc.querySelector<HTMLImageElement>('.splash__picture');
+  const skip = doc.querySelector<HTMLElement>('.splash__skip');
+  if (!picture || !skip) return;
+  const now = options.now ?? Date.now;
+  const fetchJson = options.fetchJson ?? fetchConfiguration;
+  picture.src = splashPictureUrl();
+
+  const bridge = await options.bridge;
+  let target = '';
+  let done = false;
+  fetchJson(splashConfigurationUrl(now())).then(
+    (body) => {
+      target = splashTargetOf(body) ?? '';
+    },
+    () => {
+      // no target: a tap on the picture acts like "跳过"
+    },
+  );
+  picture.src = splashPictureUrl(now());
+
+  const leave = (url: string) => (event: Event) => {
+    if (!event.isTrusted || done) return;
+    done = true;
+    bridge.close();
+    bridge.reLaunch(url);
+  };
+  picture.addEventListener('click', (event) => leave(target || SKIP_TARGET)(event));
+  skip.addEventListener('click', leave(SKIP_TARGET));
+}
+
+if (typeof window !== 'undefined' && document.querySelector('.splash')) {
+  void startSplash(document, { bridge: bridgeReady(window) });
+}

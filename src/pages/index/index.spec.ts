@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { Component, Vue, toNative } from 'vue-facing-decorator';
+import { http, HttpResponse } from 'msw';
+import { platform } from '@/platform';
+import { TAB_BAR } from '@/config';
+import { App } from '@/App';
+import { state } from '@mock/handlers';
+import { API, server, useStandInBackend } from '@/test/backend';
+import { bootPages, resetPages, settle } from '@/test/runtime';
+import { UniService } from '@/services/uni.service';
+import IndexPage from './index.vue';
+
+useStandInBackend();
+
+@Component
+class StubPage extends Vue {
+  render() {
+    return h('div', 'stub');
+  }
+}
+const stub = toNative(StubPage);
+
+const PAGES = {
+  'pages/index/index': IndexPage,
+  'pages/auth/login': stub,
+  'pages/shop/shop-list': stub,
+  'pages/shop/shop-detail': stub,
+  'pages/kvx-webview/kvx-webview': stub,
+};
+const USER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' };
+const WEB = 'https://web.standin.test/promo?x=1&y=2';
+
+async function openEntry(query = ''): Promise<void> {
+  await bootPages(PAGES, {
+    first: `pages/index/index${query ? `?${query}` : ''}`,
+    routes: { 'pages/shop/shop-list': { isTabBar: true } },
+    tabBar: TAB_BAR,
+  });
+}
+
+/** Waits until the routing has left the entry page, or gives the stack as it stands. */
+async function stack(): Promise<Array<{ route: string; options: Record<string, string> }>> {
+  for (let i = 0; i < 40; i += 1) {
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (platform.getCurrentPages().some((page) => page.route !== 'pages/index/index')) break;
+  }
+  return platform.getCurrentPages().map(({ route, options }) => ({ route, options }));
+}
+
+let hidden: number[];
+
+beforeEach(() => {
+  hidden = [];
+  vi.spyOn(UniService.prototype, 'setTabBarItemVisible').mockImplementation((index, visible) => {
+    if (!visible) hidden.push(index);
+  });
+  vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+  App.lastDeepLink = { page: '', path: '' };
+});
+
+describe('the splash configuration', () => {
+  it.each([
+    ['a configured target is cached', '/pages/activity/list', null, '/pages/activity/list'],
+    ['a withdrawn configuration removes the cache', null, '/pages/old/ad', null],
+  ])('%s', async (_name, configured, cached, expected) => {
+    state.splash.path = configured;
+    if (cached) platform.setStorageSync('splashscreen', cached);
+    await openEntry();
+    await stack();
+    expect(platform.getStorageSync('splashscreen') || null).toBe(expected);
+  });
+
+  it('a failed fetch shows its message for 4000 ms, keeps the cache and routes on', async () => {
+    server.use(http.get('*/app/splashscreen.json', () => HttpResponse.error()));
+    platform.setStorageSync('splashscreen', '/pages/activity/list');
+    await openEntry();
+    const pages = await stack();
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ icon: 'none', duration: 4000 }));
+    expect(platform.getStorageSync('splashscreen')).toBe('/pages/activity/list');
+    expect(pages.map((page) => page.route)).toContain('pages/auth/login');
+  });
+});
+
+describe('routing', () => {
+  it('stays still while the advertisement is open', async () => {
+    platform.setStorageSync('showSplash', true);
+    platform.setStorageSync('user', USER);
+    await openEntry();
+    const pages = await stack();
+    expect(pages.map((page) => page.route)).toEqual(['pages/index/index']);
+    expect(platform.getStorageSync('showSplash')).toBe(true);
+  });
+
+  it('with ignoresplash removes the flag and routes at once', async () => {
+    platform.setStorageSync('showSplash', true);
+    platform.setStorageSync('user', USER);
+    await openEntry('ignoresplash=1');
+    const pages = await stack();
+    expect(platform.getStorageSync('showSplash')).toBeFalsy();
+    expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
+  });
+
+  it('logged out: opens the login page without a query', async () => {
+    await openEntry();
+    const pages = await stack();
+    expect(pages).toEqual([
+      { route: 'pages/index/index', options: {} },
+      { route: 'pages/auth/login', options: {} },
+    ]);
+  });
+
+  it('logged out with a link the app object followed: the login page gets it whole', async () => {
+    App.lastDeepLink = { page: 'h5', path: WEB };
+    await openEntry();
+    const pages = await stack();
+    expect(pages[1]).toEqual({ route: 'pages/auth/login', options: { page: 'h5', path: WEB } });
+  });
+
+  it('logged out while the link already opened a login page: no second one', async () => {
+    App.lastDeepLink = { page: 'h5', path: WEB };
+    state.splash.path = null;
+    await bootPages(PAGES, { first: 'pages/index/index', tabBar: TAB_BAR });
+    platform.navigateTo({ url: `/pages/auth/login?page=h5&path=${encodeURIComponent(WEB)}` });
+    const pages = await stack();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/auth/login']);
+    expect(pages[1].options.path).toBe(WEB);
+  });
+
+  it.each([
+    ['no link: the shop-list tab', '', ['pages/shop/shop-list'], {}],
+    ['an app link opens its page on top', `page=app&path=${encodeURIComponent('pages/shop/shop-detail?shopId=101')}`,
+      ['pages/index/index', 'pages/shop/shop-detail'], { shopId: '101' }],
+    ['a web link opens the web-view page with the whole address', `page=h5&path=${encodeURIComponent(WEB)}`,
+      ['pages/index/index', 'pages/kvx-webview/kvx-webview'], { webviewUrl: WEB }],
+    ['an unknown kind of link falls through to the shop list', 'page=mini&path=abc', ['pages/shop/shop-list'], {}],
+    ['a link without path is ignored', 'page=app&path=', ['pages/shop/shop-list'], {}],
+  ])('logged in, %s', async (_name, query, routes, options) => {
+    platform.setStorageSync('user', USER);
+    await openEntry(query);
+    const pages = await stack();
+    expect(pages.map((page) => page.route)).toEqual(routes);
+    expect(pages[pages.length - 1].options).toEqual(options);
+  });
+});
+
+describe('the promotion tab', () => {
+  it.each([
+    ['hidden when there is no activity', 'android', [], [2]],
+    ['kept when there are activities', 'android', undefined, []],
+    ['kept on iOS whatever the list', 'ios', [], []],
+  ])('is %s (%s)', async (_name, os, activities, expected) => {
+    vi.spyOn(UniService.prototype, 'osName').mockReturnValue(os as 'android' | 'ios');
+    if (activities) state.activities = activities;
+    platform.setStorageSync('user', USER);
+    await openEntry();
+    const pages = await stack();
+    expect(hidden).toEqual(expected);
+    expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
+  });
+
+  it('stays when the list fails, with a console line, and the routing goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get(`${API}/activity`, () => HttpResponse.json({ status: 5, code: 5, data: null, message: '服务繁忙' })));
+    platform.setStorageSync('user', USER);
+    await openEntry();
+    const pages = await stack();
+    expect(hidden).toEqual([]);
+    expect(error).toHaveBeenCalledWith('活动列表Error', expect.anything());
+    expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
+  });
+});
+
+describe('device records at mount', () => {
+  it('stores the app version and the system information, which is not renewed later', async () => {
+    await openEntry();
+    await stack();
+    expect(platform.getStorageSync('appVersion')).toBe('1.0.52.0');
+    const first = platform.getStorageSync('systemInfo');
+    expect(first).toEqual(expect.objectContaining({ windowHeight: expect.any(Number) }));
+
+    platform.setStorageSync('systemInfo', { windowHeight: 1, marker: true });
+    platform.removeStorageSync('appVersion');
+    platform.reLaunch({ url: '/pages/index/index' });
+    await stack();
+    expect(platform.getStorageSync('appVersion')).toBe('1.0.52.0');
+    expect(platform.getStorageSync('systemInfo')).toEqual({ windowHeight: 1, marker: true });
+  });
+
+  it('stores the push client record only when the platform gives one', async () => {
+    vi.spyOn(platform, 'getPushClientInfo').mockResolvedValueOnce({ clientid: 'cid-1' }).mockRejectedValueOnce({ errMsg: 'fail' });
+    await openEntry();
+    await stack();
+    expect(platform.getStorageSync('clientInfo')).toEqual({ clientid: 'cid-1' });
+    platform.removeStorageSync('clientInfo');
+    platform.reLaunch({ url: '/pages/index/index' });
+    await stack();
+    expect(platform.getStorageSync('clientInfo')).toBeFalsy();
+  });
+});
