@@ -1,0 +1,168 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001', appToken: 'standin-app-token-1001' };
+const CLERK = { id: 1002, name: '演示店员', phone: '13800000002', token: 'standin-token-1002', appToken: 'standin-app-token-1002' };
+const DEMO_PASSWORD = 'Demo@2024';
+const OWNER_SHOPS = 12;
+
+/** Seeds the logged-in user before the app loads (storage keys carry the app's prefix). */
+async function seedLogin(page: Page, user: typeof OWNER): Promise<void> {
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify(record));
+  }, user);
+}
+
+async function openShopList(page: Page): Promise<void> {
+  await page.goto('/#/pages/shop/shop-list');
+  await expect(page.locator('.shop-card').first()).toBeVisible();
+}
+
+test('log in through the login page and land on the shop list, one card per demo shop', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByText('点击使用密码登录').click();
+  // a valid number fetches the image code by itself
+  const captchaReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/captcha');
+  await page.getByPlaceholder('请输入手机号').fill(OWNER.phone);
+  const { data } = await (await captchaReply).json();
+  const code = (await (await request.get(`/api/v2/__standin/account/captcha?key=${data.key}`)).json()).data.code;
+  await page.getByPlaceholder('输入验证码').fill(code);
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.locator('.auth-page__submit').click();
+
+  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  await expect(page.locator('.shop-card')).toHaveCount(OWNER_SHOPS);
+  await expect(page.locator('.shop-card').first()).toContainText('星途汽车美容(中山路店)');
+  await expect(page.locator('.shop-card').first()).toContainText('点击管理店铺');
+  await expect(page.locator('[data-shop-id="104"]')).toContainText('填写中 去编辑');
+  await expect(page.locator('[data-shop-id="110"]')).toContainText('临时下线');
+  await expect(page.locator('.announcement-bar')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shoplist-top.png' });
+  await page.locator('[data-shop-id="108"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shoplist-middle.png' });
+});
+
+test('pull down to refresh reloads the shops and stops the indicator', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await openShopList(page);
+  await expect(page.locator('.shop-card')).toHaveCount(OWNER_SHOPS);
+  const reload = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/v2/shop/list');
+  const box = (await page.locator('.search-own-shops').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 40, box.y + 5 + step * 20);
+  await page.mouse.up();
+  await reload;
+  await expect(page.locator('[data-refreshing="true"]')).toHaveCount(0);
+  await expect(page.locator('.shop-card')).toHaveCount(OWNER_SHOPS);
+});
+
+test('filter the shops by name', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await openShopList(page);
+  await page.getByPlaceholder('门店名称').fill('滨江');
+  await expect(page.locator('.shop-card')).toHaveCount(1);
+  await expect(page.locator('.shop-card')).toContainText('星途洗车&养护(滨江店)');
+  await page.screenshot({ path: '/tmp/shoplist-filter.png' });
+  await page.getByPlaceholder('门店名称').fill('没有这家店');
+  await expect(page.locator('.shop-card')).toHaveCount(0);
+  await expect(page.getByText('暂无门店')).toBeVisible();
+  await expect(page.getByPlaceholder('门店名称')).toBeVisible();
+  await page.getByPlaceholder('门店名称').fill('');
+  await expect(page.locator('.shop-card')).toHaveCount(OWNER_SHOPS);
+});
+
+test('the drawer icon opens the side menu with the entries the roles allow', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await openShopList(page);
+  await page.locator('[data-nav="drawer"]').click();
+  const menu = page.locator('.sidebar');
+  await expect(menu).toBeVisible();
+  await expect(menu).toContainText(OWNER.phone);
+  for (const title of ['通知消息', '余额提现', '提现', '资金记录', '客资信息', '退出登录']) {
+    await expect(menu.locator(`[data-menu="${title}"]`)).toBeVisible();
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shoplist-sidebar.png' });
+});
+
+test('the add icon asks for the shop-entry page', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openShopList(page);
+  await page.locator('[data-nav="add"]').click();
+  await expect.poll(() => warnings.some((text) => text.includes('pages/shop/shop-entry'))).toBe(true);
+});
+
+test('a tap on a waitSubmit card asks the backend and then the runtime for the material form', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openShopList(page);
+  const verified = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/shop/104/verify-status');
+  await page.locator('[data-shop-id="104"] .shop-card__body').click();
+  expect((await (await verified).json()).data.status).toBe('waitSubmit');
+  await expect
+    .poll(() => warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material')))
+    .toContain('is not built');
+  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+});
+
+test('the report opens in the web-view page with the token on the maker\'s web host', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await openShopList(page);
+  await page.locator('[data-shop-id="101"]').getByRole('button', { name: '经营报告' }).click();
+  await expect(page).toHaveURL(/pages\/webview\/index/);
+  const frame = page.frameLocator('iframe').first();
+  await expect(frame.locator('#state')).toHaveText('已携带登录');
+});
+
+test.describe('the clerk', () => {
+  // the modal announcements are switched on for this user only, after the menu check
+  test.describe.configure({ mode: 'serial' });
+
+  test('the side menu hides the finance entries from a cashier-only user', async ({ page, request }) => {
+    await request.post('/api/v2/__standin/announcements', { headers: { AUTHORIZATION: CLERK.token }, data: { modal: false } });
+    await seedLogin(page, CLERK);
+    await openShopList(page);
+    await page.locator('[data-nav="drawer"]').click();
+    const menu = page.locator('.sidebar');
+    await expect(menu.locator('[data-menu="通知消息"]')).toBeVisible();
+    await expect(menu.locator('[data-menu="客资信息"]')).toBeVisible();
+    for (const title of ['余额提现', '提现', '资金记录']) await expect(menu.locator(`[data-menu="${title}"]`)).toHaveCount(0);
+  });
+
+  test('a modal announcement shows once', async ({ page, request }) => {
+    const switched = await request.post('/api/v2/__standin/announcements', {
+      headers: { AUTHORIZATION: CLERK.token },
+      data: { modal: true },
+    });
+    expect((await switched.json()).data).toEqual({ modal: true });
+    await seedLogin(page, CLERK);
+    await page.goto('/#/pages/shop/shop-list');
+
+    const dialog = page.locator('.kvx-modal');
+    await expect(dialog).toContainText('温馨提示');
+    await expect(dialog).toContainText('平台工作人员不会以任何理由索要您的短信验证码');
+    // backend text is shown as text, markup included
+    await expect(dialog).toContainText('<b>谨防诈骗</b>');
+    await expect(page.locator('.shop-card')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/shoplist-modal.png' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.reload();
+    await expect(page.locator('.shop-card')).toHaveCount(2);
+    // the once-only one is gone; the other modal announcement shows at every showing
+    await expect(dialog).toContainText('请在每季度末核对门店营业时间');
+    await expect(dialog).not.toContainText('平台工作人员不会以任何理由索要');
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    await request.post('/api/v2/__standin/announcements', { headers: { AUTHORIZATION: CLERK.token }, data: { modal: false } });
+  });
+});

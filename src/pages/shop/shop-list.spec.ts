@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { platform, type ModalOptions, type NavigateToOptions } from '@/platform';
+import { API, server, useStandInBackend } from '@/test/backend';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import ShopList from './shop-list.vue';
+
+useStandInBackend();
+
+const PATH = 'pages/shop/shop-list';
+const KEY = 'had_shown_announcement_list';
+const envelope = (data: unknown) => HttpResponse.json({ status: 0, code: 0, data });
+
+let modal: MockInstance<typeof platform.showModal>;
+let toast: MockInstance<typeof platform.showToast>;
+
+function login(): void {
+  platform.setStorageSync('user', { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' });
+}
+
+async function open(): Promise<any> {
+  const { vm } = await mountPage<any>(ShopList, { path: PATH });
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  // the agreement check and the announcements run after the list, unawaited
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return vm;
+}
+
+/** Runs a show of the page and waits until its list step and both side steps have run. */
+async function show(vm: any): Promise<void> {
+  await vm.onShow();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+function announcements(list: Array<Record<string, unknown>>): void {
+  server.use(http.get(`${API}/announcement`, () => envelope(list)));
+}
+
+const modalsTitled = (title: string) =>
+  modal.mock.calls.map(([options]) => options as ModalOptions).filter((options) => options.title === title);
+
+beforeEach(() => {
+  login();
+  modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: false, cancel: true });
+  toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+});
+
+describe('the show sequence', () => {
+  it('loads one card per shop in backend order, with the filter and no loading view', async () => {
+    const vm = await open();
+    expect(vm.shops.map((shop: any) => shop.shopId.data)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112]);
+    expect(vm.showSearchBar).toBe(true);
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(12);
+    expect(document.querySelector('.search-own-shops')).not.toBeNull();
+    expect(platform.getStorageSync('permission')).toMatchObject({ data: { 101: '老板', 110: '收银员' } });
+  });
+
+  it('stops before the list when the roles cannot be refreshed', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    server.use(http.get(`${API}/user/role`, () => HttpResponse.json({ status: 3, code: 3, message: '角色获取失败' })));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await settle(200);
+    server.events.removeAllListeners();
+    expect(asked).toContain('/api/v2/user/role');
+    expect(asked).not.toContain('/api/v2/shop/list');
+    expect(asked).not.toContain('/api/v2/announcement');
+    expect(asked).not.toContain('/api/v2/user/check_confirm');
+    expect(vm.showLoading).toBe(true);
+  });
+
+  it('an empty answer keeps the cards shown and hides the filter for good', async () => {
+    const vm = await open();
+    server.use(http.get(`${API}/shop/list`, () => envelope([])));
+    await show(vm);
+    expect(vm.shops).toHaveLength(12);
+    expect(vm.showSearchBar).toBe(false);
+  });
+
+  it('a user without shops sees the empty view and no filter', async () => {
+    server.use(http.get(`${API}/shop/list`, () => HttpResponse.json({ status: 5, code: 5, message: '服务繁忙' })));
+    const vm = await open();
+    expect(vm.shops).toEqual([]);
+    expect(vm.showSearchBar).toBe(false);
+    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('暂无门店');
+  });
+
+  it('drops a list reply that is older than the result on show', async () => {
+    const vm = await open();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/shop/list`, async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('shopName')) await gate;
+        return envelope([{ shopId: 102, shopName: '滨江', type: 'pass' }]);
+      }),
+    );
+    const slow = vm.shopList();
+    await settle();
+    // a filter request started after the slow one and answered first
+    const filtered = [vm.shops[1]];
+    vm.handleShops(filtered, performance.now());
+    release();
+    await slow;
+    expect(vm.shops).toEqual(filtered);
+  });
+});
+
+describe('the agreement check', () => {
+  const flags = (reply: Record<string, unknown>) => server.use(http.get(`${API}/user/check_confirm`, () => envelope(reply)));
+
+  it.each([
+    [{ need_confirm: 1, confirmed: 1 }],
+    [{ need_confirm: 0, confirmed: 0 }],
+    [{ need_confirm: '1', confirmed: 0 }],
+  ])('%j shows no agreement modal', async (reply) => {
+    flags(reply);
+    await open();
+    expect(modalsTitled('VeltraTavrik商户协议更新')).toEqual([]);
+  });
+
+  it.each([
+    ['https://web.standin.test/new_agreement.html', '/pages/other/newpolicy', 'https://web.standin.test/new_agreement.html'],
+    ['', '/pages/other/new-policy', './new_tavrik_agreement.html'],
+  ])('an update with address %j opens %s with %s', async (agreementUrl, page, webviewUrl) => {
+    flags({ need_confirm: 1, confirmed: 0, agreement_url: agreementUrl });
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    modal.mockResolvedValue({ confirm: true, cancel: false });
+    await open();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(modalsTitled('VeltraTavrik商户协议更新')).toEqual([
+      {
+        title: 'VeltraTavrik商户协议更新',
+        content: '为了帮助您更好的使用Korvani，请充分阅读理解\n《VeltraTavrik门店违规处理规则》、\n《VeltraTavrik门店商户入驻规则及标准》、\n《VeltraTavrik商户商品及信息发布规则》',
+        showCancel: false,
+        confirmText: '阅读',
+      },
+    ]);
+    const options = navigate.mock.calls[0][0] as NavigateToOptions;
+    expect(options.url).toBe(page);
+    const emit = vi.fn();
+    options.success?.({ errMsg: 'navigateTo:ok', eventChannel: { emit, on: vi.fn(), once: vi.fn(), off: vi.fn() } });
+    expect(emit).toHaveBeenCalledWith('acceptCacheData', { webviewUrl, showAcceptBtn: false, shopId: 1001, redirectUrl: '/pages/shop/shop-list' });
+  });
+
+  it('does not open an agreement address that is no web address', async () => {
+    flags({ need_confirm: 1, confirmed: 0, agreement_url: 'javascript:alert(1)' });
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    modal.mockResolvedValue({ confirm: true, cancel: false });
+    await open();
+    expect(modalsTitled('VeltraTavrik商户协议更新')).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the announcements', () => {
+  const once = { duration: 'only-once' };
+
+  it('drops stored ids, keeps the order and stores the new only-once ids in front (worked example)', async () => {
+    platform.setStorageSync(KEY, [3, 5]);
+    announcements([
+      { id: 5, title: 'five', content: { type: 'url', ...once } },
+      { id: 7, title: 'seven', content: { type: 'url', ...once } },
+      { id: 9, title: 'nine', content: { type: 'app-page' } },
+    ]);
+    const vm = await open();
+    expect(vm.announcements.map((announcement: any) => announcement.id)).toEqual([7, 9]);
+    expect(platform.getStorageSync(KEY)).toEqual([7, 3, 5]);
+  });
+
+  it('an only-once announcement shows at one showing, the others at every showing', async () => {
+    announcements([
+      { id: 5, title: 'five', content: { type: 'url', ...once } },
+      { id: 6, title: 'six', content: { type: 'url' } },
+    ]);
+    const vm = await open();
+    expect(vm.announcements.map((announcement: any) => announcement.id)).toEqual([5, 6]);
+    expect(platform.getStorageSync(KEY)).toEqual([5]);
+    await show(vm);
+    expect(vm.announcements.map((announcement: any) => announcement.id)).toEqual([6]);
+    expect(platform.getStorageSync(KEY)).toEqual([5]);
+  });
+
+  it('opens one modal, for the first modal announcement, with its text as text', async () => {
+    announcements([
+      { id: 1, title: 'a', content: { type: 'url' } },
+      { id: 2, title: 'b', content: { type: 'modal', modal: '<b>第二条</b>' } },
+      { id: 3, title: 'c', content: { type: 'modal', modal: '第三条' } },
+    ]);
+    await open();
+    expect(modalsTitled('温馨提示')).toEqual([{ title: '温馨提示', content: '<b>第二条</b>', showCancel: false }]);
+  });
+
+  it('keeps ids that another load stored meanwhile', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/announcement`, async () => {
+        await gate;
+        return envelope([{ id: 7, title: 'seven', content: { type: 'url', ...once } }]);
+      }),
+    );
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    platform.setStorageSync(KEY, [11]);
+    release();
+    await vi.waitFor(() => expect(platform.getStorageSync(KEY)).toEqual([7, 11]));
+  });
+
+  it('a failure shows its text for 2000 ms and changes nothing', async () => {
+    announcements([{ id: 6, title: 'six', content: { type: 'url' } }]);
+    const vm = await open();
+    platform.setStorageSync(KEY, [1]);
+    server.use(http.get(`${API}/announcement`, () => HttpResponse.json({ status: 4, code: 4, message: '公告服务维护中' })));
+    toast.mockClear();
+    await show(vm);
+    expect(toast).toHaveBeenLastCalledWith({ title: '公告服务维护中', icon: 'none', duration: 2000 });
+    expect(vm.announcements.map((announcement: any) => announcement.id)).toEqual([6]);
+    expect(platform.getStorageSync(KEY)).toEqual([1]);
+  });
+});
+
+describe('cards and the filter', () => {
+  it('removes a deleted card and its local draft; -1 changes nothing', async () => {
+    server.use(
+      http.get(`${API}/shop/list`, () =>
+        envelope([101, 102, 103].map((shopId) => ({ shopId, shopName: `S${shopId}`, type: 'waitSubmit' }))),
+      ),
+    );
+    const vm = await open();
+    platform.setStorageSync('shop_material_102', { material: { shopName: 'S102' } });
+    platform.setStorageSync('shop_material_103', { material: { shopName: 'S103' } });
+    vm.deleteShop(-1);
+    expect(vm.shops).toHaveLength(3);
+    vm.deleteShop(1);
+    expect(vm.shops.map((shop: any) => shop.shopId.data)).toEqual([101, 103]);
+    expect(platform.getStorageSync('shop_material_102')).toBe('');
+    expect(platform.getStorageSync('shop_material_103')).toEqual({ material: { shopName: 'S103' } });
+  });
+
+  it('sends one filter request, with the last text, after edits within 618 ms; none at creation', async () => {
+    const names: Array<string | null> = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/shop/list')) names.push(url.searchParams.get('shopName'));
+    });
+    await open();
+    const input = document.querySelector<HTMLInputElement>('.search-own-shops__input')!;
+    for (const text of ['星', '星途', '星途轮胎']) {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await vi.waitFor(() => expect(names).toHaveLength(2), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    server.events.removeAllListeners();
+    expect(names).toEqual([null, '星途轮胎']);
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(1);
+  });
+
+  it('a pull-down reruns the filter and stops the indicator; without the filter it reloads the list', async () => {
+    const stop = vi.spyOn(platform, 'stopPullDownRefresh');
+    const vm = await open();
+    await vm.onPullDownRefresh();
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    vm.showSearchBar = false;
+    server.use(http.get(`${API}/shop/list`, () => envelope([{ shopId: 101, shopName: 'only', type: 'pass' }])));
+    await vm.onPullDownRefresh();
+    expect(stop).toHaveBeenCalledTimes(2);
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['only']);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The onboarding router: from a shop's onboarding state it opens the material form, the
+ * agreement, the joining steps, the payment or the shop detail. A card tap asks the backend for
+ * the shop's current state first, so the backend decides the page, not the state the list showed.
+ *
+ * Query values are written encoded (shop names may hold "&", "=" or "#"); the runtime decodes them once.
+ */
+import 'reflect-metadata';
+import { inject, injectable } from 'inversify';
+import { platform } from '@/platform';
+import { PolicyUrlEnum, ShopStatus, enumValueOf } from '@/common/enums';
+import { pageNavigateTo } from '@/common/utils';
+import { HttpClient, idPath } from './http.service';
+import { UniService } from './uni.service';
+
+/** The reply of a shop's verify-status request. */
+export interface VerifyStatusReply {
+  /** the shop's current onboarding state, a `ShopStatus` member name */
+  status: string;
+  msg: string;
+}
+
+export interface NextStepTarget {
+  id: string;
+  name?: string;
+}
+
+export interface NextPageTarget {
+  id: string;
+  shopStatus?: ShopStatus;
+  name: string;
+}
+
+const FAILURE_TOAST_MS = 3000;
+
+/** The failure's text: a refused envelope's `message`, otherwise the error's own message. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null) {
+    const message = (failure as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return typeof failure === 'string' && failure !== '' ? failure : String(failure ?? '');
+}
+
+/**
+ * Opens a child page and hands it its input once it has opened; the page's answer is not read.
+ */
+function openChildPage(url: string, data: unknown): void {
+  platform.navigateTo({
+    url,
+    success: ({ eventChannel }) => eventChannel.emit('acceptCacheData', data),
+  });
+}
+
+@injectable()
+export class TransferService {
+  @inject(UniService) uniService!: UniService;
+  @inject(HttpClient) http!: HttpClient;
+
+  /**
+   * Asks the backend for the shop's current onboarding state and opens the page that comes
+   * next. An expired login stops silently; a failure is shown and opens nothing.
+   */
+  async goOnNextStep({ id, name }: NextStepTarget): Promise<void> {
+    let reply: VerifyStatusReply | null | undefined;
+    try {
+      reply = await this.http.get<VerifyStatusReply>(idPath`/shop/${id}/verify-status`);
+    } catch (failure) {
+      this.uniService.showToastTips(failureText(failure), FAILURE_TOAST_MS);
+      return;
+    }
+    if (reply === undefined || reply === null) return;
+    const status = typeof reply === 'object' ? reply.status : undefined;
+    TransferService.goToNextPage({ id, shopStatus: enumValueOf(ShopStatus, status), name: name ?? '' });
+  }
+
+  static goToNextPage({ id, shopStatus, name }: NextPageTarget): void {
+    switch (shopStatus) {
+      case ShopStatus.waitSubmit:
+        TransferService.goToEditDraft(id, name);
+        break;
+      case ShopStatus.waitConfirmContract:
+        TransferService.goToAgreement(id);
+        break;
+      case ShopStatus.waitCreateOrder:
+      case ShopStatus.waitAudit:
+      case ShopStatus.auditFail:
+        TransferService.reviewSteps(id, name);
+        break;
+      case ShopStatus.waitPay:
+        TransferService.goToPayment(id);
+        break;
+      default:
+        TransferService.goToShopDetail(id);
+    }
+  }
+
+  /** The shop-material form of the shop. */
+  static goToEditDraft(id: string, name: string): void {
+    pageNavigateTo('/pages/edit-shop-material/edit-shop-material', { id, name });
+  }
+
+  /**
+   * The merchant agreement: read only without a shop id; with one, with its accept bar for
+   * that shop.
+   */
+  static goToAgreement(shopId?: string): void {
+    const input: Record<string, unknown> = { webviewUrl: `${PolicyUrlEnum.TAVRIK}?t=${Date.now()}` };
+    if (shopId !== undefined && shopId !== '') {
+      input.shopId = shopId;
+      input.showAcceptBtn = true;
+    }
+    openChildPage('/pages/other/policy', input);
+  }
+
+  /** The merchant-joining steps of the shop. */
+  static reviewSteps(id: string, name: string): void {
+    pageNavigateTo('/pages/join-kvx/agreement-steps', { id, name });
+  }
+
+  static goToPayment(id: string): void {
+    pageNavigateTo('/pages/shop/payment', { id });
+  }
+
+  static goToShopDetail(id: string): void {
+    pageNavigateTo('/pages/shop/shop-detail', { shopId: id });
+  }
+}
