@@ -1,0 +1,16 @@
+/**
+ * The operating system's name and version as the about page and the network guide show them:
+ * the system information's `system` text when the platform gives one, else its OS name and
+ * version ("iOS 17.4", "Android 14", "Web").
+ */
+const OS_LABELS: Readonly<Record<string, string>> = Object.freeze({ ios: 'iOS', android: 'Android', web: 'Web' });
+
+export function systemTextOf(info: unknown): string {
+  if (typeof info !== 'object' || info === null) return '';
+  const record = info as Record<string, unknown>;
+  if (typeof record.system === 'string' && record.system !== '') return record.system;
+  const label = typeof record.osName === 'string' ? OS_LABELS[record.osName] : undefined;
+  if (!label) return '';
+  const version = typeof record.osVersion === 'string' ? record.osVersion.trim() : '';
+  return version ? `${label} ${version}` : label;
+}

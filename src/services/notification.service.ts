@@ -1,0 +1,52 @@
+/**
+ * The user's notifications and the merchant-agreement check.
+ *
+ * Nothing is shown here: a refused or failed request reaches the caller as the client's
+ * rejection (after the client's toast), and an expired login as no value.
+ */
+import 'reflect-metadata';
+import { inject, injectable } from 'inversify';
+import { HttpClient } from './http.service';
+
+/**
+ * The agreement check's reply, handed on as received. It also switches the two withdrawal
+ * entries: see `isWithdrawalClosed`.
+ */
+export interface CheckConfirmResult {
+  /** 1: an updated merchant agreement waits for the user's confirmation */
+  need_confirm?: number;
+  /** 0: the user has not confirmed the updated agreement yet */
+  confirmed?: number;
+  /** the updated agreement as a web page; empty when there is none */
+  agreement_url?: string;
+  /** 0 closes the older withdrawal entry "余额提现" */
+  with_draw_old?: number | string;
+  /** 0 closes the newer withdrawal entry "提现" */
+  with_draw_new?: number | string;
+  [key: string]: unknown;
+}
+
+/**
+ * True when a withdrawal flag of `CheckConfirmResult` closes its entry: the flag equals 0 as
+ * numbers compare, so 0, "0" and the empty text close it; any other value, and a missing
+ * field, leave it open.
+ */
+export function isWithdrawalClosed(flag: unknown): boolean {
+  if (typeof flag === 'number') return flag === 0;
+  if (typeof flag === 'string') return Number(flag) === 0;
+  return false;
+}
+
+@injectable()
+export class NotificationService {
+  @inject(HttpClient) http!: HttpClient;
+
+  /**
+   * Whether an updated merchant agreement waits for confirmation, and which withdrawal entries
+   * are open. No value when the client gives none (expired login); rejects when refused.
+   */
+  async checkConfirm(): Promise<CheckConfirmResult | undefined> {
+    const reply = await this.http.get<CheckConfirmResult | null | undefined>('/user/check_confirm');
+    return reply ?? undefined;
+  }
+}
