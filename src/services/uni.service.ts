@@ -115,6 +115,11 @@ export class UniService {
     platform.reLaunch({ url });
   }
 
+  /** Leaves the app. */
+  quit(): void {
+    platform.quit();
+  }
+
   switchTab(url: string): void {
     platform.switchTab({ url });
   }

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '@/platform';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import { PolicyUrlEnum } from '@/common/enums';
+import { AuthService, CaptchaImage } from '@/services/auth.service';
+import { UniService } from '@/services/uni.service';
+import SignupPage from './signup.vue';
+
+const PHONE = '13912345678';
+const GOOD = 'Kx7#mq2p';
+
+let modal: ReturnType<typeof vi.spyOn>;
+let tips: ReturnType<typeof vi.spyOn>;
+let platformToast: ReturnType<typeof vi.spyOn>;
+let signup: ReturnType<typeof vi.spyOn>;
+let captcha: ReturnType<typeof vi.spyOn>;
+let redirect: ReturnType<typeof vi.spyOn>;
+
+async function open(): Promise<any> {
+  const { vm } = await mountPage(SignupPage, { path: 'pages/signup/signup' });
+  await settle();
+  return vm;
+}
+
+function fill(vm: any, form: { phone?: string; password?: string; confirm?: string; captcha?: string; code?: string; consent?: boolean }): void {
+  Object.assign(vm.auth, {
+    phone: form.phone ?? PHONE,
+    password: form.password ?? GOOD,
+    captcha: form.captcha ?? 'AB12',
+    code: form.code ?? '246810',
+  });
+  vm.confirmPassword = form.confirm ?? form.password ?? GOOD;
+  vm.accetpProtocols = form.consent ?? true;
+}
+
+beforeEach(() => {
+  modal = vi.spyOn(UniService.prototype, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
+  tips = vi.spyOn(UniService.prototype, 'showToastTips').mockImplementation(() => {});
+  vi.spyOn(UniService.prototype, 'showToastSuccess').mockImplementation(() => {});
+  platformToast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+  redirect = vi.spyOn(platform, 'redirectTo').mockImplementation(() => {});
+  signup = vi.spyOn(AuthService.prototype, 'signup').mockResolvedValue({ phone: PHONE });
+  captcha = vi.spyOn(AuthService.prototype, 'captcha').mockResolvedValue(Object.assign(new CaptchaImage(), { img: 'data:image/svg+xml;base64,AA', key: 'fresh' }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+});
+
+describe('the form check', () => {
+  it.each([
+    ['a short password', { password: 'Ab1#' }, ['toast', '密码长度至少需要8个字符。']],
+    ['letters only', { password: 'abcdefgh' }, ['toast', '密码必须包含数字、字母、特殊符号中的任意两种。']],
+    ['an ascending run of digits', { password: 'Kq9123xy' }, ['toast', '密码不能包含连续的字母或数字（三位以上）。']],
+    ['a triple', { password: 'Kq9aaa7x' }, ['toast', '密码不能包含连续相同的字符（三位以上）。']],
+    ['a weak password before a bad phone', { password: 'abc', phone: '139' }, ['toast', '密码长度至少需要8个字符。']],
+    ['a bad phone', { phone: '1391234567a' }, ['modal', '手机格式不正确，请重新输入哦~']],
+    ['no image code', { captcha: '' }, ['modal', '请输入验证码']],
+    ['a different repetition', { confirm: 'Kx7#mq2q' }, ['modal', '两次输入的密码不一致，请重新输入']],
+    ['no SMS code', { code: '' }, ['modal', '请输入验证码']],
+    ['no consent', { consent: false }, ['modal', '请阅读并同意服务协议和隐私协议']],
+    ['everything in order', {}, null],
+  ])('%s', async (_name, form, expected) => {
+    const vm = await open();
+    fill(vm, form);
+    await vm.signup();
+    if (expected === null) {
+      expect(signup).toHaveBeenCalledTimes(1);
+      expect(modal).not.toHaveBeenCalled();
+      return;
+    }
+    expect(signup).not.toHaveBeenCalled();
+    if (expected[0] === 'toast') {
+      expect(platformToast).toHaveBeenCalledWith({ title: expected[1], icon: 'none' });
+      expect(modal).not.toHaveBeenCalled();
+    } else {
+      expect(modal).toHaveBeenCalledWith({ title: '温馨提示', content: expected[1], showCancel: false, confirmText: '知道了' });
+    }
+  });
+
+  it('keeps the button disabled without consent, whatever else is filled in', async () => {
+    const vm = await open();
+    fill(vm, { consent: false });
+    expect(vm.isSignupable).toBe(false);
+    vm.accetpProtocols = true;
+    expect(vm.isSignupable).toBe(true);
+  });
+});
+
+describe('registration', () => {
+  it('stores the number, says so and replaces the page by the login page', async () => {
+    let sent: unknown;
+    signup.mockImplementation(async (auth: unknown) => {
+      sent = { ...(auth as object) };
+      return { phone: PHONE };
+    });
+    const vm = await open();
+    fill(vm, {});
+    await vm.signup();
+    expect(sent).toMatchObject({ phone: PHONE, code: '246810', password: GOOD, captcha: 'AB12' });
+    expect(platform.getStorageSync('phone')).toBe(PHONE);
+    expect(redirect).toHaveBeenCalledWith({ url: '/pages/auth/login' });
+    expect(vm.auth.captcha).toBe('');
+  });
+
+  it('a refusal renews the image code, empties its field and shows the message', async () => {
+    signup.mockRejectedValue({ status: 1, message: '短信验证码错误' });
+    const vm = await open();
+    fill(vm, {});
+    await vm.signup();
+    expect(captcha).toHaveBeenCalledWith(PHONE);
+    expect(tips).toHaveBeenCalledWith('短信验证码错误', 3000);
+    expect(vm.auth.captcha).toBe('');
+    expect(redirect).not.toHaveBeenCalled();
+    expect(vm.isRequesting).toBe(false);
+  });
+
+  it('ignores a second tap while the registration is under way', async () => {
+    let finish!: (reply: unknown) => void;
+    signup.mockReturnValue(new Promise((resolve) => { finish = resolve; }));
+    const vm = await open();
+    fill(vm, {});
+    const first = vm.signup();
+    await vm.signup();
+    expect(signup).toHaveBeenCalledTimes(1);
+    finish({ phone: PHONE });
+    await first;
+    expect(redirect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply without a phone ends silently', async () => {
+    signup.mockResolvedValue({});
+    const vm = await open();
+    fill(vm, {});
+    await vm.signup();
+    expect(redirect).not.toHaveBeenCalled();
+    expect(tips).not.toHaveBeenCalled();
+  });
+});
+
+describe('the image code', () => {
+  it('is fetched at the eleventh character, whatever the characters', async () => {
+    const vm = await open();
+    vm.onPhoneInput('1391234567');
+    expect(captcha).not.toHaveBeenCalled();
+    vm.onPhoneInput('1391234567x');
+    await settle();
+    expect(captcha).toHaveBeenCalledWith('1391234567x');
+    expect(vm.auth.captchaKey).toBe('fresh');
+  });
+
+  it('asks for the phone when it is not 11 characters long', async () => {
+    const vm = await open();
+    vm.auth.phone = '139';
+    await vm.changeImg('139');
+    expect(tips).toHaveBeenCalledWith('请输入手机号');
+    expect(captcha).not.toHaveBeenCalled();
+  });
+});
+
+describe('the agreements', () => {
+  it('open the policy page with the address and the time in milliseconds', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_750_000_000_123);
+    const opened: Array<{ url: string; data: unknown }> = [];
+    vi.spyOn(platform, 'navigateTo').mockImplementation((options) => {
+      const channel = { emit: (_event: string, data: unknown) => opened.push({ url: options.url, data }) };
+      options.success?.({ errMsg: 'navigateTo:ok', eventChannel: channel as any });
+    });
+    const vm = await open();
+    vm.goToProtocol(PolicyUrlEnum.PRIVACY);
+    vm.goToProtocol(PolicyUrlEnum.PROTOCOL);
+    expect(opened).toEqual([
+      { url: '/pages/other/policy', data: { webviewUrl: `${PolicyUrlEnum.PRIVACY}?t=1750000000123` } },
+      { url: '/pages/other/policy', data: { webviewUrl: `${PolicyUrlEnum.PROTOCOL}?t=1750000000123` } },
+    ]);
+  });
+});

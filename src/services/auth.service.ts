@@ -1,0 +1,283 @@
+/**
+ * The account's road to the backend: login by password or SMS code, registration, the image
+ * code that guards them, SMS codes, the password change, the roles per shop and the login-phone
+ * change; and the account's extra menu entries with the customer-service hotline.
+ *
+ * Nothing is shown here: the backend client has already toasted a refused request when a
+ * service sees it, and the pages show their own texts. Each operation keeps its own failure
+ * style, as its comment says.
+ */
+import 'reflect-metadata';
+import { inject, injectable } from 'inversify';
+import { HttpClient } from './http.service';
+import { StorageService } from './storage.service';
+import { UniService } from './uni.service';
+import { User, UserService, type ShopRole } from './user.service';
+
+/** Login modes; the number goes on the wire as `type`. */
+export enum AuthType {
+  VERIFICATION_CODE = 1,
+  PASSWORD = 2,
+}
+
+/** Where the SMS-code input asks for its code. */
+export enum EVerifyMode {
+  /** login and registration: the typed phone, after an image code */
+  LOGIN = 0,
+  /** the current login phone of the logged-in account */
+  VERIFY_PHONE = 1,
+  /** the new login phone */
+  UPDATE_NEW_PHONE = 2,
+}
+
+const PHONE_RULE = /1[3-9]\d{9}/;
+const CODE_RULE = /\d{6}/;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The state of a login or registration form, with the rules every account page applies. */
+export class Auth {
+  phone = '';
+  type: AuthType = AuthType.VERIFICATION_CODE;
+  password = '';
+  /** the image code as typed */
+  captcha = '';
+  /** key of the image code, from the last image-code fetch */
+  captchaKey = '';
+  /** the SMS verification code */
+  code = '';
+
+  /** An 11-digit mainland mobile number anywhere in the text. */
+  isPhoneValid(): boolean {
+    return PHONE_RULE.test(textOf(this.phone));
+  }
+
+  isPasswordValid(): boolean {
+    return textOf(this.password).length >= 6;
+  }
+
+  /** Six consecutive digits anywhere in the code. */
+  isVerificationCodeValid(): boolean {
+    return CODE_RULE.test(textOf(this.code));
+  }
+
+  /** Phone valid and, by the argument (not by `type`), the password or the SMS code valid. */
+  isValid(type: AuthType = AuthType.VERIFICATION_CODE): boolean {
+    if (!this.isPhoneValid()) return false;
+    return type === AuthType.PASSWORD ? this.isPasswordValid() : this.isVerificationCodeValid();
+  }
+
+  static fromPassword(phone: string, password: string): Auth {
+    const auth = new Auth();
+    auth.phone = phone;
+    auth.password = password;
+    auth.type = AuthType.PASSWORD;
+    return auth;
+  }
+
+  static fromVerificationCode(phone: string, code: string): Auth {
+    const auth = new Auth();
+    auth.phone = phone;
+    auth.code = code;
+    auth.type = AuthType.VERIFICATION_CODE;
+    return auth;
+  }
+}
+
+/** The reply of the image-code request. */
+export class CaptchaImage {
+  /** the picture, usable as an image source */
+  img = '';
+  /** sent back later as `captchaKey` */
+  key = '';
+  sensitive = false;
+}
+
+/** `type` of a boss-menu entry whose `url` is a web address to show with the token. */
+export enum BossMenuType {
+  WEBVIEW = 'webview',
+}
+
+/** An extra menu entry of the account: a web address ("webview") or an app page address. */
+export interface BossMenuEntry {
+  title: string;
+  type?: string;
+  url: string;
+}
+
+/** The account's extra menu entries and the customer-service hotline. */
+export interface BossMenu {
+  list: BossMenuEntry[];
+  phone: string;
+}
+
+/** A registration reply: the caller reads `phone`. */
+export interface SignupReply {
+  phone?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The text a page shows for a failed request: a refused envelope's `message`, otherwise the
+ * error's own message; "" when the failure carries none (such as an empty reply).
+ */
+export function failureMessageOf(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return '';
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A picture the pages may put into an image element: an inline image or an http(s) address. */
+function isPictureSource(value: unknown): value is string {
+  return typeof value === 'string' && /^(data:image\/|https?:\/\/)/i.test(value);
+}
+
+@injectable()
+export class AuthService {
+  @inject(HttpClient) http!: HttpClient;
+  @inject(StorageService) storage!: StorageService;
+  @inject(UserService) userService!: UserService;
+  @inject(UniService) uniService!: UniService;
+
+  /**
+   * Logs in; the reply's user record replaces the stored user. Resolves with the user stored
+   * by this call, or null when the call ended without a reply (an expired session's 401, or
+   * an empty envelope), so that the caller never mistakes an older stored user for this login.
+   * A refusal or transport failure rejects with the client's rejection.
+   */
+  async login(auth: Auth): Promise<User | null> {
+    const isPassword = auth.type === AuthType.PASSWORD;
+    const body: Record<string, unknown> = {
+      phone: auth.phone,
+      type: Number(auth.type),
+      captcha: auth.captcha,
+      captchaKey: auth.captchaKey,
+      password: isPassword ? auth.password : auth.code,
+    };
+    const clientId = await this.clientId();
+    if (clientId !== undefined) body.clientId = clientId;
+    const reply = await this.http.post<unknown>('/user/login', body);
+    if (!isRecord(reply)) return null;
+    this.userService.save(reply);
+    return this.userService.currentUser();
+  }
+
+  /** Registers an account; resolves with the reply (with `phone` when registered). A refusal rejects. */
+  signup(auth: Auth): Promise<SignupReply | undefined> {
+    return this.http.post('/user/register', {
+      phone: auth.phone,
+      code: auth.code,
+      password: auth.password,
+      captchaKey: auth.captchaKey,
+      captcha: auth.captcha,
+    });
+  }
+
+  /**
+   * Sends an SMS code to the typed phone, guarded by the image code. Resolves with the reply
+   * ("OK" when sent); rejects on a refusal, and without a reason when the reply is empty.
+   */
+  async sendAuth(auth: Auth): Promise<unknown> {
+    const reply = await this.http.post<unknown>('/sms-verification-code', {
+      phone: auth.phone,
+      captchaKey: auth.captchaKey,
+      captcha: auth.captcha,
+      version: 'V2',
+    });
+    if (reply === undefined || reply === null || reply === '') throw undefined;
+    return reply;
+  }
+
+  /**
+   * Sets a new password for the account whose token the request carries; the reply replaces
+   * the stored user. A refusal rejects; a missing reply rejects without a reason and stores nothing.
+   */
+  async resetPassword(auth: Auth): Promise<void> {
+    const reply = await this.http.post<unknown>('/user/reset-password', { password: auth.password });
+    if (!isRecord(reply)) throw undefined;
+    this.userService.save(reply);
+  }
+
+  /**
+   * Fetches the user's role in each shop and stores them before it resolves. Rejects on a
+   * refusal and when no list comes back; the stored roles then stay as they were.
+   */
+  async getRolePermissions(): Promise<void> {
+    const reply = await this.http.get<unknown>('/user/role');
+    if (!Array.isArray(reply)) throw undefined;
+    this.userService.savePermissions(reply as ShopRole[]);
+  }
+
+  /** "OK" when the account may change its login phone; a refusal rejects. */
+  queryResetPhoneAccess(): Promise<unknown> {
+    return this.http.get('/boss/check');
+  }
+
+  /** Sends an SMS code to the current (or, exactly when `isNewPhone` is true, the new) login phone. */
+  sendAuthToPhone(phone: string, isNewPhone = false): Promise<unknown> {
+    return this.http.post(isNewPhone === true ? '/boss/code_s' : '/boss/code_f', { phone });
+  }
+
+  /**
+   * Checks an SMS code of the current (or, exactly when `isNewPhone` is true, the new) login
+   * phone; "OK" on the new phone completes the change.
+   */
+  verifyAuth(phone: string, code: string, isNewPhone = false): Promise<unknown> {
+    return this.http.post(isNewPhone === true ? '/boss/verification_s' : '/boss/verification_f', { phone, code });
+  }
+
+  /**
+   * A new image code for the phone (sent encoded); never rejects: any failure, no reply, and a
+   * reply whose picture is neither an inline image nor an http(s) address give null.
+   */
+  async captcha(phone: string): Promise<CaptchaImage | null> {
+    try {
+      const reply = await this.http.get<unknown>(`/captcha?phone=${encodeURIComponent(textOf(phone))}`);
+      if (!isRecord(reply) || !isPictureSource(reply.img)) return null;
+      const image = new CaptchaImage();
+      image.img = reply.img;
+      image.key = textOf(reply.key);
+      image.sensitive = reply.sensitive === true;
+      return image;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * `clientId` of the push client information: the stored "clientInfo" record, else the
+   * platform's answer (not stored). Undefined when there is none; never fails.
+   */
+  private async clientId(): Promise<string | undefined> {
+    const stored = this.storage.getSync<unknown>('clientInfo');
+    let info: unknown = stored;
+    if (!isRecord(stored)) {
+      try {
+        info = await this.uniService.clientInfo();
+      } catch (error) {
+        console.log('获取客户端信息error:', error);
+        return undefined;
+      }
+    }
+    if (!isRecord(info)) return undefined;
+    // the platform's push record spells it "clientid"; stored records may carry either
+    const id = info.clientId ?? info.clientid;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  }
+}
+
+@injectable()
+export class BossService {
+  @inject(HttpClient) http!: HttpClient;
+
+  /** The extra menu entries and the hotline; a failure is passed on as its rejection. */
+  bossMenu(): Promise<BossMenu | undefined> {
+    return this.http.get('boss/menu');
+  }
+}
