@@ -1,7 +1,17 @@
 import 'reflect-metadata';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { resetDeviceFakes } from '@/platform/testing';
+
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   resetDeviceFakes();
+});
+
+afterAll(async () => {
+  // control-kit components measure themselves on a short timer after mounting: let those run
+  // while the document still exists
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 150));
 });

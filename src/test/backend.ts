@@ -4,7 +4,7 @@
  *     useStandInBackend();                       // in a test file, at top level
  *     server.use(http.get(`${API}/x`, () => ...)); // a case's own handler (reset after each case)
  */
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { handlers, resetState } from '@mock/handlers';
 
@@ -22,5 +22,10 @@ export function useStandInBackend(): void {
     server.resetHandlers();
     resetState();
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    // let requests started by the last case's components settle against the stand-in
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    server.close();
+  });
 }
