@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
-import { Auth, AuthService, AuthType, BossService, CaptchaImage, failureMessageOf } from './auth.service';
+import { Auth, AuthService, AuthType, BossService, CaptchaImage } from './auth.service';
 import { UniService } from './uni.service';
 
 useStandInBackend();
@@ -267,17 +267,5 @@ describe('BossService.bossMenu', () => {
     platform.setStorageSync('user', OWNER);
     refuseAt('get', '/boss/menu', '菜单不可用');
     await expect(resolveService(BossService).bossMenu()).rejects.toMatchObject({ message: '菜单不可用' });
-  });
-});
-
-describe('failureMessageOf', () => {
-  it.each([
-    [{ status: 1, message: '被拒绝' }, '被拒绝'],
-    [new Error('断网了'), '断网了'],
-    [undefined, ''],
-    [null, ''],
-    [{ message: 3 }, ''],
-  ])('%j gives %j', (failure, text) => {
-    expect(failureMessageOf(failure)).toBe(text);
   });
 });

@@ -123,11 +123,6 @@ export interface SignupReply {
  * The text a page shows for a failed request: a refused envelope's `message`, otherwise the
  * error's own message; "" when the failure carries none (such as an empty reply).
  */
-export function failureMessageOf(failure: unknown): string {
-  if (typeof failure !== 'object' || failure === null) return '';
-  const message = (failure as { message?: unknown }).message;
-  return typeof message === 'string' ? message : '';
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,6 +7,7 @@ import 'reflect-metadata';
 import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { platform } from '@/platform';
+import { failureMessageOf } from '@/common/utils';
 import type {
   ModalOptions,
   ModalResult,
@@ -73,6 +74,12 @@ export class UniService {
 
   showToastTips(title: string, duration = 2500): void {
     platform.showToast({ title, icon: 'none', duration });
+  }
+
+  /** Shows a failed call's text (a refused envelope's `message`, else the error's) as a plain toast, when it has one. */
+  showFailureTips(failure: unknown, duration?: number): void {
+    const text = failureMessageOf(failure);
+    if (text !== '') this.showToastTips(text, duration);
   }
 
   showToastSuccess(title: string, duration = 1500): void {

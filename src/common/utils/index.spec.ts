@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { freeze, is, pageNavigateTo, validatePassword } from './index';
+import { failureMessageOf, freeze, is, isHttpAddress, pageNavigateTo, validatePassword } from './index';
 
 const R1 = '密码长度至少需要8个字符。';
 const R2 = '密码必须包含数字、字母、特殊符号中的任意两种。';
@@ -108,5 +108,31 @@ describe('pageNavigateTo', () => {
       [{ url: '/pages/a/a?x=1&name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
       [{ url: '/pages/b/b' }],
     ]);
+  });
+});
+
+describe('failureMessageOf', () => {
+  it.each([
+    [{ status: 1, message: '被拒绝' }, '被拒绝'],
+    [new Error('断网了'), '断网了'],
+    [undefined, ''],
+    [null, ''],
+    [{ message: 3 }, ''],
+  ])('%j gives %j', (failure, text) => {
+    expect(failureMessageOf(failure)).toBe(text);
+  });
+});
+
+describe('isHttpAddress', () => {
+  it.each([
+    ['https://web.example.com/a?b=c', true],
+    ['http://10.0.0.1:8080/', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/pages/index/index', false],
+    ['', false],
+    [42, false],
+  ])('%j is an http(s) address: %s', (value, expected) => {
+    expect(isHttpAddress(value)).toBe(expected);
   });
 });

@@ -145,3 +145,21 @@ export function pageNavigateBack(delta = 1): void {
 export function pageRedirectTo(url: string, _ignored?: unknown): void {
   platform.redirectTo({ url });
 }
+
+/** True for an absolute http(s) address: the only backend addresses the app opens. */
+export function isHttpAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The text a page shows for a failed call: a refused envelope's `message`, else the error's; "" when none. */
+export function failureMessageOf(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return '';
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
