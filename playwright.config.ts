@@ -27,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e-${port} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${port} --port ${port}`,
+    command: `npx vite build --mode e2e --outDir dist-e2e-${port} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${port} --port ${port} --bypass-lock`,
     url: `http://localhost:${port}/api/v2/__standin/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
