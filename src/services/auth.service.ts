@@ -37,6 +37,16 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** The phone rule of the account forms: an 11-digit mainland mobile number anywhere in the text. */
+export function passesPhoneRule(phone: unknown): boolean {
+  return PHONE_RULE.test(textOf(phone));
+}
+
+/** The SMS-code rule of the account forms: six consecutive digits anywhere in the text. */
+export function passesCodeRule(code: unknown): boolean {
+  return CODE_RULE.test(textOf(code));
+}
+
 /** The state of a login or registration form, with the rules every account page applies. */
 export class Auth {
   phone = '';
@@ -49,18 +59,16 @@ export class Auth {
   /** the SMS verification code */
   code = '';
 
-  /** An 11-digit mainland mobile number anywhere in the text. */
   isPhoneValid(): boolean {
-    return PHONE_RULE.test(textOf(this.phone));
+    return passesPhoneRule(this.phone);
   }
 
   isPasswordValid(): boolean {
     return textOf(this.password).length >= 6;
   }
 
-  /** Six consecutive digits anywhere in the code. */
   isVerificationCodeValid(): boolean {
-    return CODE_RULE.test(textOf(this.code));
+    return passesCodeRule(this.code);
   }
 
   /** Phone valid and, by the argument (not by `type`), the password or the SMS code valid. */
@@ -118,11 +126,6 @@ export interface SignupReply {
   phone?: string;
   [key: string]: unknown;
 }
-
-/**
- * The text a page shows for a failed request: a refused envelope's `message`, otherwise the
- * error's own message; "" when the failure carries none (such as an empty reply).
- */
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -221,6 +221,21 @@ describe('the image code', () => {
     expect(vm.loading).toBe(false);
   });
 
+  it('takes only the reply to the latest fetch, whatever order the replies come in', async () => {
+    const replies: Array<(image: CaptchaImage) => void> = [];
+    captcha.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const vm = await open();
+    vm.onPhoneInput(PHONE);
+    void vm.changeImg(PHONE);
+    replies[1](picture('newer'));
+    await settle();
+    replies[0](picture('older'));
+    await settle();
+    expect(vm.imgData.key).toBe('newer');
+    expect(vm.auth.captchaKey).toBe('newer');
+    expect(vm.loading).toBe(false);
+  });
+
   it('drops a picture that arrives for a number no longer in the field', async () => {
     let late!: (image: CaptchaImage) => void;
     captcha.mockReturnValueOnce(new Promise((resolve) => { late = resolve; }));
@@ -253,6 +268,27 @@ describe('the back key', () => {
     vm.onBackPress({ from: 'backbutton' });
     await settle();
     expect(quit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typing', () => {
+  it.each([
+    ['the phone', '请输入手机号', '1380000000', 'phone'],
+    ['the image code', '输入验证码', 'ab12', 'captcha'],
+    ['the password', '输入密码', 'secret', 'password'],
+  ])('drops a space typed at either end of %s from the field itself', async (_name, placeholder, text, key) => {
+    const vm = await open();
+    vm.switchLogin();
+    await settle();
+    const field = document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
+    for (const typed of [text, `${text} `, ` ${text}`]) {
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      await settle();
+      // a blank left in the field would be caught inside the value by the next character
+      expect(field.value).toBe(text);
+      expect(vm.auth[key]).toBe(text);
+    }
   });
 });
 

@@ -62,6 +62,22 @@ describe('submitting', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('sends one request however often the button is tapped meanwhile', async () => {
+    let finish!: () => void;
+    reset.mockReturnValue(new Promise<void>((resolve) => { finish = resolve; }));
+    const { vm } = await mountPage(ResetPassword, { path: 'pages/auth/reset-password' });
+    Object.assign(vm.model, { newPassword: 'abc123', retypeNewPassword: 'abc123' });
+    await settle();
+    const first = vm.submit();
+    await settle();
+    await vm.submit();
+    expect(reset).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(relaunch).toHaveBeenCalledTimes(1);
+    expect(vm.isRequesting).toBe(false);
+  });
+
   it('stays with the fields filled when the backend refuses', async () => {
     reset.mockRejectedValue({ status: 1, message: '密码不符合要求' });
     const { vm } = await submitWith('abc123', 'abc123');

@@ -159,6 +159,19 @@ describe('step 2: the new phone', () => {
     expect(relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' });
   });
 
+  it('drops a space typed at either end of the new phone from the field itself', async () => {
+    const vm = await inStep2();
+    const field = document.querySelector('input[placeholder="请输入新手机号"]') as HTMLInputElement;
+    const text = NEW.slice(0, 10);
+    for (const typed of [text, `${text} `, ` ${text}`]) {
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      await settle();
+      expect(field.value).toBe(text);
+      expect(vm.newPhone).toBe(text);
+    }
+  });
+
   it('a refused new code shows the message and stays in step 2', async () => {
     const vm = await inStep2();
     verify.mockRejectedValue({ status: 1, message: '该手机号已注册Korvani账号' });

@@ -159,6 +159,25 @@ describe('the image code', () => {
   });
 });
 
+describe('typing', () => {
+  it.each([
+    ['请输入手机号', '1391234567', (vm: any) => vm.auth.phone],
+    ['请输入至少8位数密码', 'Kx7#mq2p', (vm: any) => vm.auth.password],
+    ['请重复输入您的密码', 'Kx7#mq2p', (vm: any) => vm.confirmPassword],
+    ['输入验证码', 'AB12', (vm: any) => vm.auth.captcha],
+  ])('drops a space typed at either end of "%s" from the field itself', async (placeholder, text, valueOf) => {
+    const vm = await open();
+    const field = document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
+    for (const typed of [text, `${text} `, ` ${text}`]) {
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      await settle();
+      expect(field.value).toBe(text);
+      expect(valueOf(vm)).toBe(text);
+    }
+  });
+});
+
 describe('the agreements', () => {
   it('open the policy page with the address and the time in milliseconds', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_750_000_000_123);
