@@ -119,12 +119,24 @@ test('a picture slot uploads a picked file and shows it from the backend', async
 
   // several at once into the list slot
   const multiple = page.getByTestId('multiple-slot');
+  // the first sheet has gone before the second opens
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0);
   await multiple.locator('.picture-slot__camera').click();
   const second = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
   await (await second).setFiles([PICTURE, OTHER_PICTURE]);
   await expect(multiple.locator('.picture-slot__thumb')).toHaveCount(2);
   await expect(multiple.locator('.picture-slot__actions')).toHaveText('继续添加编辑');
-  await page.waitForTimeout(1600);
+  await expect(page.getByText('上传成功')).toHaveCount(0, { timeout: 4000 });
   await page.screenshot({ path: '/tmp/components-uploader-filled.png' });
+
+  // delete mode: a mark on every thumbnail, only "取消" in the header
+  await multiple.getByText('编辑').click();
+  await expect(multiple.locator('.picture-slot__actions')).toHaveText('取消');
+  await expect(multiple.locator('.picture-slot__remove')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/components-uploader-delete.png' });
+  const [, kept] = JSON.parse((await page.getByTestId('multiple-list').textContent())!) as Array<{ id: number }>;
+  await multiple.locator('.picture-slot__remove').first().click();
+  await expect(multiple.locator('.picture-slot__thumb')).toHaveCount(1);
+  expect(JSON.parse((await page.getByTestId('multiple-list').textContent())!)).toEqual([expect.objectContaining({ id: kept.id })]);
 });

@@ -12,7 +12,7 @@
  * whole link encoded once: "/?launch=korvanix%3A%2F%2Fpage%3Dapp%26path%3Dpages%252Fshop%252Fshop-list".
  */
 import type { AppHooks, LaunchOptions, PushMessage } from '@/platform/types';
-import { openAppPage, parseDeepLink, targetOf, type DeepLinkTarget } from '@/common/deep-link';
+import { loginAddressFor, openDeepLinkTarget, parseDeepLink, targetOf, type DeepLinkTarget } from '@/common/deep-link';
 import {
   SHOW_SPLASH_KEY,
   SPLASHSCREEN_KEY,
@@ -27,8 +27,6 @@ import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 
 export const ENTRY_PAGE = '/pages/index/index';
-export const LOGIN_PAGE = '/pages/auth/login';
-export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview';
 /** A logged-in user's link is followed this long after the show, in ms. */
 export const DEEP_LINK_DELAY_MS = 2000;
 /** The local splash page, beside the app's own document. */
@@ -121,15 +119,10 @@ export class AppObject implements AppHooks {
 
     if (!this.userService.hasLogin()) {
       // written encoded: the runtime decodes query values once, so a web address keeps its "&"
-      this.navigated = this.uniService.openPage(
-        `${LOGIN_PAGE}?page=${encodeURIComponent(target.page)}&path=${encodeURIComponent(target.path)}`,
-      );
+      this.navigated = this.uniService.openPage(loginAddressFor(target));
       return;
     }
-    setTimeout(() => {
-      if (link.page === 'app') openAppPage(this.uniService, '/' + link.path);
-      else if (link.page === 'h5') this.uniService.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(link.path_h5)}`);
-    }, DEEP_LINK_DELAY_MS);
+    setTimeout(() => openDeepLinkTarget(this.uniService, target), DEEP_LINK_DELAY_MS);
   }
 }
 

@@ -8,6 +8,9 @@
 import { tabIndexOf } from '@/config';
 
 export const DEEP_LINK_PREFIX = 'korvanix://';
+export const LOGIN_PAGE = '/pages/auth/login';
+/** The app's web page with its own tab bar, where web targets open. */
+export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview';
 
 /** The kind of target a link names. */
 export type DeepLinkPage = 'app' | 'h5' | string;
@@ -73,4 +76,20 @@ export interface PageOpener {
 export function openAppPage(opener: PageOpener, address: string): void {
   if (tabIndexOf(address) >= 0) opener.switchTab(address.split('?')[0]);
   else opener.navigateTo(address);
+}
+
+/** The login page's address carrying a link's kind and target, each encoded as one query value. */
+export function loginAddressFor({ page, path }: DeepLinkTarget): string {
+  return `${LOGIN_PAGE}?page=${encodeURIComponent(page)}&path=${encodeURIComponent(path)}`;
+}
+
+/**
+ * Opens a link's target: "app" the app page "/" + path, "h5" the app's web page showing the
+ * address (encoded, so that its own "&" survives). False, opening nothing, for any other kind.
+ */
+export function openDeepLinkTarget(opener: PageOpener, { page, path }: DeepLinkTarget): boolean {
+  if (page === 'app') openAppPage(opener, '/' + path);
+  else if (page === 'h5') opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
+  else return false;
+  return true;
 }

@@ -6,7 +6,7 @@ import { clearRecordedCalls, recordedCalls } from '@/platform/device/actions';
 import { setOsOverride } from '@/platform/device/os';
 import { settle } from '@/test/runtime';
 import type { ModalResult, PermissionAnswer } from '@/platform/types';
-import SystemPermissionInstruction from './SystemPermissionInstruction.vue';
+import SystemPermissionInstruction, { SYSTEM_PERMISSIONS } from './SystemPermissionInstruction.vue';
 
 const GRANTED: PermissionAnswer = { granted: ['android.permission.CAMERA'], deniedPresent: [], deniedAlways: [] };
 const DENIED: PermissionAnswer = { granted: [], deniedPresent: ['android.permission.CAMERA'], deniedAlways: [] };
@@ -25,8 +25,8 @@ function scriptAnswers(...answers: Array<PermissionAnswer | Error>) {
   return asked;
 }
 
-function mountNotice() {
-  return mount(SystemPermissionInstruction, { attachTo: document.body });
+function mountNotice(onChangeAuth?: (permissionId: string) => void) {
+  return mount(SystemPermissionInstruction, { attachTo: document.body, attrs: onChangeAuth ? { onChangeAuth } : {} });
 }
 
 const visible = (wrapper: ReturnType<typeof mountNotice>) => wrapper.find('.permission-notice').exists();
@@ -138,15 +138,20 @@ describe('system-permission-instruction on Android', () => {
     expect(wrapper.emitted('changeAuth')).toBeUndefined();
   });
 
-  it('a new request is not hidden by the close of the one before', async () => {
+  it.each([
+    ['after the grant has been drawn', false],
+    ['from the host\'s own grant handler, before the drawing pass', true],
+  ])('a new request %s is not hidden by the close of the one before, nor shows its explanation', async (_when, fromHandler) => {
     scriptAnswers(GRANTED);
-    const wrapper = mountNotice();
-    wrapper.vm.open('CAMERA');
+    const next = () => wrapper.vm.open('WRITE_EXTERNAL_STORAGE');
+    const wrapper = mountNotice(fromHandler ? next : undefined);
+    wrapper.vm.open('CAMERA', '扫码核销需要相机');
     await settle();
-    wrapper.vm.open('WRITE_EXTERNAL_STORAGE');
+    if (!fromHandler) next();
     await afterClose();
     expect(visible(wrapper)).toBe(true);
     expect(wrapper.find('.permission-notice__title').text()).toBe('存储空间/照片权限申请说明');
+    expect(wrapper.find('.permission-notice__content').text()).toBe(SYSTEM_PERMISSIONS.WRITE_EXTERNAL_STORAGE.content);
   });
 });
 
