@@ -9,6 +9,7 @@
 import { http, HttpResponse } from 'msw';
 import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, state } from '../state';
+import { isWebHost, webOrigin } from './shops';
 
 export interface DemoAnnouncement {
   id: number;
@@ -83,17 +84,6 @@ extendState((target) => {
 
 function announcements(): AnnouncementState {
   return state.announcements as AnnouncementState;
-}
-
-/** The maker's web host as the app of this request sees it: "web." before the request's host. */
-function webOrigin(request: Request): string {
-  const url = new URL(request.url);
-  return `${url.protocol}//web.${url.host}`;
-}
-
-function isWebHost(request: Request): boolean {
-  const host = new URL(request.url).hostname.toLowerCase();
-  return host.startsWith('web.') || host.includes('.web.');
 }
 
 function wireOf(announcement: DemoAnnouncement, request: Request): Record<string, unknown> {

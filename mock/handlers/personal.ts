@@ -9,6 +9,7 @@
 import { http } from 'msw';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, state } from '../state';
+import { webOrigin } from './shops';
 
 export interface CheckConfirmFlags {
   need_confirm: number;
@@ -63,12 +64,6 @@ extendState((target) => {
 
 function personal(): PersonalState {
   return state.personal as PersonalState;
-}
-
-/** The maker's web host as the app of this request sees it: "web." before the request's host. */
-function webOrigin(request: Request): string {
-  const url = new URL(request.url);
-  return `${url.protocol}//web.${url.host}`;
 }
 
 function replyOf(overrides: FlagOverrides | undefined): Record<string, unknown> {

@@ -11,12 +11,13 @@ import { roleOf, shopOf, state } from '../state';
 import type { DemoShop } from '../demo';
 
 /** The maker's web host as the app of this request sees it: "web." before the request's host. */
-function webOrigin(request: Request): string {
+export function webOrigin(request: Request): string {
   const url = new URL(request.url);
   return `${url.protocol}//web.${url.host}`;
 }
 
-function isWebHost(request: Request): boolean {
+/** The request is for the maker's web host. */
+export function isWebHost(request: Request): boolean {
   const host = new URL(request.url).hostname.toLowerCase();
   return host.startsWith('web.') || host.includes('.web.');
 }

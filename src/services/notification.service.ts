@@ -49,4 +49,16 @@ export class NotificationService {
     const reply = await this.http.get<CheckConfirmResult | null | undefined>('/user/check_confirm');
     return reply ?? undefined;
   }
+
+  /**
+   * `checkConfirm` for callers that act only on a record: a failure (which the client has
+   * already shown) gives no value, like an expired login.
+   */
+  async checkConfirmOrNothing(): Promise<CheckConfirmResult | undefined> {
+    try {
+      return await this.checkConfirm();
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -33,15 +33,6 @@ export interface NextPageTarget {
 
 const FAILURE_TOAST_MS = 3000;
 
-/** The failure's text: a refused envelope's `message`, otherwise the error's own message. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return typeof failure === 'string' && failure !== '' ? failure : String(failure ?? '');
-}
-
 /**
  * Opens a child page and hands it its input once it has opened; the page's answer is not read.
  */
@@ -66,7 +57,7 @@ export class TransferService {
     try {
       reply = await this.http.get<VerifyStatusReply>(idPath`/shop/${id}/verify-status`);
     } catch (failure) {
-      this.uniService.showToastTips(failureText(failure), FAILURE_TOAST_MS);
+      this.uniService.showFailureTips(failure, FAILURE_TOAST_MS);
       return;
     }
     if (reply === undefined || reply === null) return;

@@ -180,6 +180,13 @@ describe('building the menu', () => {
     expect(titles(wrapper)).not.toContain('script');
   });
 
+  it('leaves out list items that are no record and goes on building', async () => {
+    login();
+    backend({ menu: { list: [null, 'x', B], phone: '400' }, check: 'OK' });
+    const wrapper = await mountSidebar();
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['通知消息', '余额提现', '提现', 'B', '资金记录', '修改登录手机号', '客资信息', '退出登录']));
+  });
+
   it('encodes what a web address would lose in the page address', async () => {
     login();
     backend({ menu: { list: [{ title: 'cn', type: 'webview', url: `${WEB}/学院.html?q=%26` }], phone: '400' }, check: 'NO' });

@@ -1,3 +1,20 @@
+import type { UniService } from '@/services/uni.service';
+
+export type SystemInfo = Awaited<ReturnType<UniService['systemInfo']>>;
+
+/** The platform's system information, written to the console; null when it cannot be read. */
+export async function readSystemInfo(uniService: UniService): Promise<SystemInfo | null> {
+  let info: SystemInfo;
+  try {
+    info = await uniService.systemInfo();
+  } catch (failure) {
+    console.warn('system information unavailable', failure);
+    return null;
+  }
+  console.log(info);
+  return info;
+}
+
 /**
  * The operating system's name and version as the about page and the network guide show them:
  * the system information's `system` text when the platform gives one, else its OS name and
