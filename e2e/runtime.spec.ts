@@ -151,3 +151,51 @@ test('the back button on a quit page closes the app', async ({ page }) => {
   await expect(page.locator('[data-app-quit="1"]')).toHaveText('应用已关闭');
   await expect(top(page)).toHaveCount(0);
 });
+
+test.describe('feedback', () => {
+  test.beforeEach(async ({ page }) => {
+    await open(page, '/e2e/a');
+    await page.getByTestId('open-b').click();
+    await expect(top(page)).toHaveAttribute('data-page', 'e2e/b');
+  });
+
+  test('a dialog opened while loading takes taps, its texts shown as given', async ({ page }) => {
+    await page.getByTestId('loading-modal').click();
+    const dialog = page.locator('.kvx-modal');
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('.kvx-loading')).toBeVisible();
+    expect(await dialog.locator('.van-dialog__header').evaluate((el) => el.textContent)).toBe(' 提示');
+    expect(await dialog.locator('.van-dialog__message').evaluate((el) => el.textContent)).toBe('  第一行\n  第二行');
+    // the page below the loading indicator takes no taps
+    const hit = await page.getByTestId('toast').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+    });
+    expect(hit).toBe(false);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/runtime-modal.png' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('answer')).toHaveText('{"confirm":true,"cancel":false}');
+    await expect(page.locator('.kvx-toast')).toHaveText('已确认');
+  });
+
+  test('a newer toast replaces the current one and keeps its line break', async ({ page }) => {
+    await page.getByTestId('toast').click();
+    await expect(page.locator('.kvx-toast:visible')).toHaveCount(1);
+    const text = page.locator('.kvx-toast:visible .van-toast__text');
+    await expect(text).toHaveText('保存成功\n请返回');
+    expect((await text.boundingBox())!.height).toBeGreaterThan(30);
+    await page.screenshot({ path: '/tmp/runtime-toast.png' });
+  });
+
+  test('the back button closes an action sheet as a cancel and stays on the page', async ({ page }) => {
+    await page.getByTestId('sheet').click();
+    await expect(page.locator('.kvx-action-sheet')).toBeVisible();
+    await expect(page.locator('.kvx-action-sheet .van-action-sheet__cancel')).toHaveText('取消');
+    await page.screenshot({ path: '/tmp/runtime-sheet.png' });
+    await page.goBack();
+    await expect(page.getByTestId('answer')).toHaveText('showActionSheet:fail cancel');
+    await expect(top(page)).toHaveAttribute('data-page', 'e2e/b');
+    await expect(page).toHaveURL(/#\/e2e\/b\?from=a$/);
+  });
+});

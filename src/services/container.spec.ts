@@ -97,7 +97,8 @@ describe('lazyInject on pages in the runtime', () => {
     platform.navigateTo({ url: '/pages/b/b' });
     await settle();
     const child = topPage().vm as ServicePage;
-    expect(child).not.toBe(opener);
+    // compared by identity: a failed toBe would walk the component proxies
+    expect(child === opener).toBe(false);
     expect(child.userService).toBe(child.userService);
     expect(child.userService).not.toBe(opener.userService);
   });

@@ -9,24 +9,23 @@ import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstan
 import { platform } from '@/platform';
 import { failureMessageOf } from '@/common/utils';
 import type {
-  ModalOptions,
-  ModalResult,
-  PaymentOptions,
-  PushClientInfo,
-  ScanOptions,
-  ScanResult,
-  SystemInfo,
-} from '@/platform';
-import type {
   ActionSheetOptions,
   ChooseImageOptions,
   ChooseImageResult,
+  FullscreenWebview,
+  ModalOptions,
+  ModalResult,
   OsName,
+  PaymentOptions,
   PermissionAnswer,
+  PushClientInfo,
+  PushMessage,
+  ScanOptions,
+  ScanResult,
+  SystemInfo,
   UploadOptions,
   UploadTask,
 } from '@/platform';
-import type { FullscreenWebview, PushMessage } from '@/platform';
 
 /** The fields that a scan result carries. */
 export class ScanCodeResult {
@@ -76,12 +75,6 @@ export class UniService {
     platform.showToast({ title, icon: 'none', duration });
   }
 
-  /** Shows a failed call's text (a refused envelope's `message`, else the error's) as a plain toast, when it has one. */
-  showFailureTips(failure: unknown, duration?: number): void {
-    const text = failureMessageOf(failure);
-    if (text !== '') this.showToastTips(text, duration);
-  }
-
   showToastSuccess(title: string, duration = 1500): void {
     platform.showToast({ title, icon: 'success', duration });
   }
@@ -120,11 +113,6 @@ export class UniService {
 
   reLaunch(url: string): void {
     platform.reLaunch({ url });
-  }
-
-  /** Leaves the app. */
-  quit(): void {
-    platform.quit();
   }
 
   switchTab(url: string): void {
@@ -175,7 +163,33 @@ export class UniService {
     });
   }
 
+  /** Rejects with the platform's failure, whose `errMsg` carries the payment code. */
+  requestPayment(options: PaymentOptions): Promise<{ errMsg: string; resultStatus?: string }> {
+    return platform.requestPayment(options);
+  }
+
+  /**
+   * Plain GET of a full address, without headers, base address or envelope. Any HTTP status
+   * is a reply: resolves with its body, or null when it has none; rejects when no reply came.
+   */
+  async request<T = unknown>(options: { url: string }): Promise<T | null> {
+    const reply = await platform.request({ url: options.url, method: 'GET' });
+    const body = reply.data;
+    return body === '' || body === undefined || body === null ? null : (body as T);
+  }
+
   // ---------------------------------------------------------------- used by single pages
+
+  /** Shows a failed call's text (a refused envelope's `message`, else the error's) as a plain toast, when it has one. */
+  showFailureTips(failure: unknown, duration?: number): void {
+    const text = failureMessageOf(failure);
+    if (text !== '') this.showToastTips(text, duration);
+  }
+
+  /** Leaves the app. */
+  quit(): void {
+    platform.quit();
+  }
 
   /** Shows or hides a tab bar item (the entry page hides the promotion tab when there is none). */
   setTabBarItemVisible(index: number, visible: boolean): void {
@@ -193,28 +207,9 @@ export class UniService {
     return platform.makePhoneCall({ phoneNumber });
   }
 
-  /** Opens an http(s) address in the system browser; any other address is not opened. */
+  /** Opens an http(s) address in the system browser; the platform opens no other address. */
   openURL(url: string): void {
-    if (!/^https?:\/\//i.test(url)) {
-      console.warn('not a web address, not opened');
-      return;
-    }
     platform.openURL(url);
-  }
-
-  /** Rejects with the platform's failure, whose `errMsg` carries the payment code. */
-  requestPayment(options: PaymentOptions): Promise<{ errMsg: string; resultStatus?: string }> {
-    return platform.requestPayment(options);
-  }
-
-  /**
-   * Plain GET of a full address, without headers, base address or envelope. Any HTTP status
-   * is a reply: resolves with its body, or null when it has none; rejects when no reply came.
-   */
-  async request<T = unknown>(options: { url: string }): Promise<T | null> {
-    const reply = await platform.request({ url: options.url, method: 'GET' });
-    const body = reply.data;
-    return body === '' || body === undefined || body === null ? null : (body as T);
   }
 
   // ------------------------------------------------------------------ shared components
@@ -276,10 +271,6 @@ export class UniService {
   /** Opens a local page of the app in a full-screen web view above every page. */
   openFullscreenWebview(id: string, url: string): FullscreenWebview {
     return platform.openFullscreenWebview({ id, url });
-  }
-
-  closeFullscreenWebview(id: string): void {
-    platform.closeFullscreenWebview(id);
   }
 
   /** Opens a page on top; resolves true once it has opened, false when it could not. */

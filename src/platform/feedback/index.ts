@@ -2,4 +2,4 @@ export { showToast, hideToast, showLoading, hideLoading } from './toast';
 export { showModal } from './modal';
 export { showActionSheet } from './action-sheet';
 export { createLocalNotification } from './notification';
-export { closeTopOverlay } from './overlays';
+export { closeTopOverlay, closePagePopup } from './overlays';

@@ -28,3 +28,24 @@ export function closeTopOverlay(): boolean {
 export function hasOpenOverlay(): boolean {
   return stack.length > 0;
 }
+
+/** a mask of the control kit that is shown and not on its way out */
+function isShownMask(element: HTMLElement): boolean {
+  if (!element.isConnected || element.classList.contains('van-fade-leave-active')) return false;
+  return getComputedStyle(element).display !== 'none';
+}
+
+/**
+ * Closes the control kit popup that the page itself opened (a drawer, a picker sheet) as a tap
+ * on its mask does; true when such a popup was open. A popup that does not close on a tap on
+ * its mask stays, and the back key still goes no further.
+ */
+export function closePagePopup(): boolean {
+  const masks = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(isShownMask);
+  if (masks.length === 0) return false;
+  const layer = (element: HTMLElement): number => Number.parseInt(element.style.zIndex, 10) || 0;
+  // the mask drawn on top: highest layer, the later one among equals
+  const top = masks.reduce((best, element) => (layer(element) >= layer(best) ? element : best));
+  top.click();
+  return true;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAddress, searchValue } from './address';
+import { parseAddress, searchValue, withoutSearchKey } from './address';
 
 describe('parseAddress', () => {
   it.each([
@@ -60,5 +60,17 @@ describe('searchValue', () => {
     ['?launch=%E4%B8', '%E4%B8'],
   ])('%s', (search, value) => {
     expect(searchValue(search, 'launch')).toBe(value);
+  });
+});
+
+describe('withoutSearchKey', () => {
+  it.each([
+    ['?launch=korvanix%3A%2F%2Fx', ''],
+    ['?a=1&launch=x&b=2', '?a=1&b=2'],
+    ['?launch&a=1', '?a=1'],
+    ['?launcher=1', '?launcher=1'],
+    ['', ''],
+  ])('%s', (search, rest) => {
+    expect(withoutSearchKey(search, 'launch')).toBe(rest);
   });
 });

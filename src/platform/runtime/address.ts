@@ -82,3 +82,10 @@ export function searchValue(search: string, key: string): string {
   }
   return '';
 }
+
+/** A location's search text without the pairs of `key` ("" when nothing is left). */
+export function withoutSearchKey(search: string, key: string): string {
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  const kept = text.split('&').filter((pair) => pair && (pair.indexOf('=') < 0 ? pair : pair.slice(0, pair.indexOf('='))) !== key);
+  return kept.length ? '?' + kept.join('&') : '';
+}

@@ -11,6 +11,7 @@ vi.mock('../feedback', () => ({
     overlays.open--;
     return true;
   },
+  closePagePopup: () => false,
 }));
 
 beforeEach(() => {

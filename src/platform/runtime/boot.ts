@@ -6,7 +6,7 @@
  */
 import { createApp, watch } from 'vue';
 import type { BootOptions, LaunchOptions } from '../types';
-import { parseAddress, searchValue } from './address';
+import { parseAddress, searchValue, withoutSearchKey } from './address';
 import { safeCall, setErrorSink } from './errors';
 import { addressInBar, showAddress, startHistory } from './history';
 import { isPageAvailable, openFirstPage, openQueue, pressBack, reLaunch, resetQueue } from './navigation';
@@ -26,6 +26,9 @@ export async function boot(options: BootOptions): Promise<void> {
   rt.options = options;
   rt.routes = new Map(options.pages.map((page) => [page.path, page]));
   rt.launchArguments = searchValue(location.search, 'launch');
+  // the link belongs to this start: a reload must not follow it again
+  const search = withoutSearchKey(location.search, 'launch');
+  if (search !== location.search) history.replaceState(history.state, '', location.pathname + search + location.hash);
 
   const app = createApp(Root);
   rt.app = app;

@@ -16,7 +16,7 @@ import type {
   UrlOptions,
 } from '../types';
 import { parseAddress, type Address } from './address';
-import { closeTopOverlay } from '../feedback';
+import { closePagePopup, closeTopOverlay } from '../feedback';
 import { report, safeCall } from './errors';
 import { callPage, createPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
 
@@ -108,28 +108,30 @@ async function prepare(
     return null;
   }
   const address = parseAddress(url, topPage()?.route);
+  // warnings name the whole address asked for, query included
+  const asked = `"${address.fullPath}"`;
   const config = rt.routes.get(address.path);
   if (!config) {
-    fail(options, `${api}:fail page "${address.path}" is not found`);
+    fail(options, `${api}:fail page ${asked} is not found`);
     return null;
   }
   if (!loaderOf(address.path)) {
-    fail(options, `${api}:fail page "${address.path}" is not built`);
+    fail(options, `${api}:fail page ${asked} is not built`);
     return null;
   }
   if (tabs === 'forbid' && config.isTabBar) {
-    fail(options, `${api}:fail can not ${api} a tabbar page "${address.path}"`);
+    fail(options, `${api}:fail can not ${api} a tabbar page ${asked}`);
     return null;
   }
   if (tabs === 'require' && !config.isTabBar) {
-    fail(options, `${api}:fail page "${address.path}" is not a tabbar page`);
+    fail(options, `${api}:fail page ${asked} is not a tabbar page`);
     return null;
   }
   let component: Component;
   try {
     component = await loadComponent(address.path);
   } catch (err) {
-    fail(options, `${api}:fail page "${address.path}" could not be loaded: ${(err as Error)?.message ?? err}`);
+    fail(options, `${api}:fail page ${asked} could not be loaded: ${(err as Error)?.message ?? err}`);
     return null;
   }
   return stale(generation) ? null : { address, config, component };
@@ -310,13 +312,13 @@ function quitNow(): void {
 }
 
 /**
- * The system back key: an open overlay closes first; else the top page's
- * onBackPress({from: "backbutton"}) may stop it; else a quit page quits the app;
- * else the top page goes (the first page of the stack stays).
+ * The system back key: an open overlay (the platform's, else a popup of the page) closes
+ * first; else the top page's onBackPress({from: "backbutton"}) may stop it; else a quit
+ * page quits the app; else the top page goes (the first page of the stack stays).
  */
 export function pressBack(): void {
   if (view.quit) return;
-  if (safeCall(closeTopOverlay) === true) return;
+  if (safeCall(closeTopOverlay) === true || safeCall(closePagePopup) === true) return;
   enqueue(async () => {
     const top = topPage();
     if (view.quit || !top) return;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { Popup } from 'vant';
 import { showActionSheet } from '../feedback';
 import { getCurrentPages, navigateTo, pressBack } from './index';
 import { resetRuntime } from './testing';
@@ -30,6 +32,31 @@ it('the back key closes an open action sheet before it reaches the pages', async
   expect(routes(getCurrentPages())).toEqual(['a', 'b']);
   expect(location.hash).toBe('#/pages/b');
 
+  pressBack();
+  await settle();
+  expect(routes(getCurrentPages())).toEqual(['a']);
+});
+
+it('the back key closes a popup the page opened, such as a drawer, and goes no further', async () => {
+  const show = ref(false);
+  const DrawerPage = defineComponent({
+    setup: () => () =>
+      h(Popup, { show: show.value, position: 'left', teleport: 'body', 'onUpdate:show': (v: boolean) => (show.value = v) }, () =>
+        h('p', 'menu'),
+      ),
+  });
+  await start({ 'pages/b': DrawerPage });
+  await run(navigateTo, { url: '/pages/b' });
+  show.value = true;
+  await settle();
+
+  pressBack();
+  await settle();
+  expect(show.value).toBe(false);
+  expect(routes(getCurrentPages())).toEqual(['a', 'b']);
+
+  // once the drawer has gone, the back key reaches the page again
+  await new Promise((resolve) => setTimeout(resolve, 400));
   pressBack();
   await settle();
   expect(routes(getCurrentPages())).toEqual(['a']);

@@ -17,7 +17,7 @@ import {
 import { resetRuntime } from './testing';
 import { log, makePage, routes, run, settle, shown, start } from './spec-helpers';
 
-vi.mock('../feedback', () => ({ closeTopOverlay: () => false }));
+vi.mock('../feedback', () => ({ closeTopOverlay: () => false, closePagePopup: () => false }));
 
 beforeEach(() => {
   log.length = 0;
@@ -49,6 +49,9 @@ describe('boot', () => {
     expect(vmOf(0).query).toEqual(page.options);
     expect(getLaunchArguments()).toBe('korvanix://page=app&path=pages%2Fb');
     expect(onLaunch).toHaveBeenCalledWith({ path: 'pages/b', query: page.options, arguments: 'korvanix://page=app&path=pages%2Fb' });
+    // taken out of the address, so that a reload does not follow the link again
+    expect(location.search).toBe('?x=1');
+    expect(location.hash).toBe('#/pages/b?name=%E5%BC%A0%E4%B8%89&u=https://h.example.com/?q=1#top');
     setLaunchArguments('');
     expect(getLaunchArguments()).toBe('');
   });
@@ -312,13 +315,13 @@ describe('refused addresses', () => {
 
   const apis = { navigateTo, redirectTo, reLaunch, switchTab };
   it.each([
-    ['navigateTo', '/pages/nope', /navigateTo:fail page "pages\/nope" is not found/],
-    ['navigateTo', '/pages/unbuilt?x=1', /navigateTo:fail page "pages\/unbuilt" is not built/],
-    ['navigateTo', '/pages/tab1', /navigateTo:fail can not navigateTo a tabbar page/],
-    ['redirectTo', '/pages/tab1', /redirectTo:fail can not redirectTo a tabbar page/],
-    ['redirectTo', '/pages/nope', /redirectTo:fail page "pages\/nope" is not found/],
-    ['reLaunch', '/pages/unbuilt', /reLaunch:fail page "pages\/unbuilt" is not built/],
-    ['switchTab', '/pages/b', /switchTab:fail page "pages\/b" is not a tabbar page/],
+    ['navigateTo', '/pages/nope', /navigateTo:fail page "\/pages\/nope" is not found/],
+    ['navigateTo', '/pages/unbuilt?x=1&name=张三', /navigateTo:fail page "\/pages\/unbuilt\?x=1&name=张三" is not built/],
+    ['navigateTo', '/pages/tab1?from=b', /navigateTo:fail can not navigateTo a tabbar page "\/pages\/tab1\?from=b"/],
+    ['redirectTo', '/pages/tab1', /redirectTo:fail can not redirectTo a tabbar page "\/pages\/tab1"/],
+    ['redirectTo', '/pages/nope?id=3', /redirectTo:fail page "\/pages\/nope\?id=3" is not found/],
+    ['reLaunch', '/pages/unbuilt', /reLaunch:fail page "\/pages\/unbuilt" is not built/],
+    ['switchTab', '/pages/b', /switchTab:fail page "\/pages\/b" is not a tabbar page/],
     ['navigateTo', '', /navigateTo:fail url is empty/],
   ] as const)('%s refuses "%s"', async (name, url, errMsg) => {
     const api = apis[name];

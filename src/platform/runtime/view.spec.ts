@@ -13,7 +13,7 @@ import {
 import { resetRuntime } from './testing';
 import { log, makePage, routes, run, settle, shown, start } from './spec-helpers';
 
-vi.mock('../feedback', () => ({ closeTopOverlay: () => false }));
+vi.mock('../feedback', () => ({ closeTopOverlay: () => false, closePagePopup: () => false }));
 
 beforeEach(() => {
   log.length = 0;
