@@ -255,6 +255,11 @@ export class UniService {
     platform.openAppSettings();
   }
 
+  /** Runs the platform's app-upgrade check, which brings its own popup page when an update exists. */
+  checkUpgrade(): void {
+    platform.checkUpgrade();
+  }
+
   // ------------------------------------------------------------------ start-up and web views
   // Push messages, local notifications, the full-screen web view, opening a page with its
   // outcome, and a page's raw query text, for the app object and the web-view pages.

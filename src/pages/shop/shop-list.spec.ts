@@ -59,6 +59,13 @@ describe('the show sequence', () => {
     expect(platform.getStorageSync('permission')).toMatchObject({ data: { 101: '老板', 110: '收银员' } });
   });
 
+  it('runs the app-upgrade check once when it is mounted, not at every show', async () => {
+    const upgrade = vi.spyOn(platform, 'checkUpgrade');
+    const vm = await open();
+    await show(vm);
+    expect(upgrade).toHaveBeenCalledTimes(1);
+  });
+
   it('stops before the list when the roles cannot be refreshed', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
