@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import demoLogin from '../mock/demo-login.json' with { type: 'json' };
-
-const DEMO = demoLogin as { phone: string; password: string; smsCode: string };
+import { DEMO_LOGIN as DEMO, seedLogin } from './support';
 
 // no splash advertisement over the pages under test
 test.beforeEach(async ({ page }) => {
@@ -216,9 +214,7 @@ test('the login phone changes through both steps and the user ends logged out', 
 
 test('the password reset page checks its fields and keeps the user logged in', async ({ page, request }) => {
   const account = await registerThroughBackend(request);
-  await page.addInitScript((seed) => {
-    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify({ id: seed.id, phone: seed.phone, token: seed.token }));
-  }, account);
+  await seedLogin(page, { id: account.id, phone: account.phone, token: account.token });
   await page.goto('./#/pages/auth/reset-password');
   await page.getByRole('button', { name: '修改密码' }).click();
   await expect(page.locator('.van-field__error-message')).toHaveText(['请输入新密码', '请重复输入密码']);

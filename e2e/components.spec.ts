@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { OWNER, seedLogin } from './support';
 
-const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001', appToken: 'standin-app-token-1001' };
 const PICTURE = 'src/static/icons/tabbar_tavrik_w100_h100.png';
 const OTHER_PICTURE = 'src/static/icons/tabbar_center_selected_w100_h100.png';
 
@@ -74,10 +74,8 @@ test('the offline banner follows the network and opens the network guide', async
 });
 
 test('the web tab bar marks its tab, and a tap on a text ends the splash state and switches tab', async ({ page }) => {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify(record));
-    localStorage.setItem('kvx:showSplash', 'true');
-  }, OWNER);
+  await seedLogin(page, OWNER);
+  await page.addInitScript(() => localStorage.setItem('kvx:showSplash', 'true'));
   await open(page, '/e2e/components-tabbar?activeTab=activity');
   const items = page.locator('.custom-tabbar__item');
   await expect(items).toHaveCount(5);
@@ -97,9 +95,7 @@ test('the web tab bar marks its tab, and a tap on a text ends the splash state a
 });
 
 test('a picture slot uploads a picked file and shows it from the backend', async ({ page }) => {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify(record));
-  }, OWNER);
+  await seedLogin(page, OWNER);
   await open(page, '/e2e/components-uploader');
   const single = page.getByTestId('single-slot');
   await expect(single.locator('.picture-slot__caption')).toHaveText('示例图');

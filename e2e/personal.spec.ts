@@ -1,33 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001', appToken: 'standin-app-token-1001' };
-const CLERK = { id: 1002, name: '演示店员', phone: '13800000002', token: 'standin-token-1002', appToken: 'standin-app-token-1002' };
-const DEMO_PASSWORD = 'Demo@2024';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { CLERK, OWNER, passwordLogin, seedLogin } from './support';
 
 const center = (page: Page) => page.locator('[data-page="pages/personalCenter/index"]');
 const entries = (page: Page) => center(page).locator('[data-entry]');
 
-async function loginAsOwner(page: Page, request: import('@playwright/test').APIRequestContext): Promise<void> {
+async function loginAsOwner(page: Page, request: APIRequestContext): Promise<void> {
   await page.goto('/');
-  await page.getByText('点击使用密码登录').click();
-  const captchaReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/captcha');
-  await page.getByPlaceholder('请输入手机号').fill(OWNER.phone);
-  const { data } = await (await captchaReply).json();
-  const code = (await (await request.get(`/api/v2/__standin/account/captcha?key=${data.key}`)).json()).data.code;
-  await page.getByPlaceholder('输入验证码').fill(code);
-  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-  await page.locator('.auth-page__submit').click();
+  await passwordLogin(page, request, OWNER.phone);
   await expect(page).toHaveURL(/pages\/shop\/shop-list/);
-}
-
-/** Seeds a login (storage keys carry the app's prefix) before the app loads. */
-async function seedLogin(page: Page, user: typeof OWNER, roles: Record<string, string>): Promise<void> {
-  await page.addInitScript(([record, data]) => {
-    if (!localStorage.getItem('kvx:user')) {
-      localStorage.setItem('kvx:user', JSON.stringify(record));
-      localStorage.setItem('kvx:permission', JSON.stringify({ data }));
-    }
-  }, [user, roles] as const);
 }
 
 async function switchToCenter(page: Page): Promise<void> {

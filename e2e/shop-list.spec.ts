@@ -1,16 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CLERK, OWNER, passwordLogin, seedLogin } from './support';
 
-const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001', appToken: 'standin-app-token-1001' };
-const CLERK = { id: 1002, name: '演示店员', phone: '13800000002', token: 'standin-token-1002', appToken: 'standin-app-token-1002' };
-const DEMO_PASSWORD = 'Demo@2024';
 const OWNER_SHOPS = 12;
-
-/** Seeds the logged-in user before the app loads (storage keys carry the app's prefix). */
-async function seedLogin(page: Page, user: typeof OWNER): Promise<void> {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify(record));
-  }, user);
-}
 
 async function openShopList(page: Page): Promise<void> {
   await page.goto('/#/pages/shop/shop-list');
@@ -19,15 +10,7 @@ async function openShopList(page: Page): Promise<void> {
 
 test('log in through the login page and land on the shop list, one card per demo shop', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByText('点击使用密码登录').click();
-  // a valid number fetches the image code by itself
-  const captchaReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/captcha');
-  await page.getByPlaceholder('请输入手机号').fill(OWNER.phone);
-  const { data } = await (await captchaReply).json();
-  const code = (await (await request.get(`/api/v2/__standin/account/captcha?key=${data.key}`)).json()).data.code;
-  await page.getByPlaceholder('输入验证码').fill(code);
-  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-  await page.locator('.auth-page__submit').click();
+  await passwordLogin(page, request, OWNER.phone);
 
   await expect(page).toHaveURL(/pages\/shop\/shop-list/);
   await expect(page.locator('.shop-card')).toHaveCount(OWNER_SHOPS);

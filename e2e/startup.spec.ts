@@ -1,7 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-
-const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001', appToken: 'standin-app-token-1001' };
-const DEMO_PASSWORD = 'Demo@2024';
+import { OWNER, passwordLogin, seedLogin } from './support';
 
 function port(): string {
   return new URL(test.info().project.use.baseURL!).port;
@@ -17,12 +15,6 @@ function launchAddress(link: string): string {
   return `/?launch=${encodeURIComponent(link)}`;
 }
 
-async function seedLogin(page: Page): Promise<void> {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('kvx:user')) localStorage.setItem('kvx:user', JSON.stringify(record));
-  }, OWNER);
-}
-
 /** Switches the stand-in's splash advertisement for this browser only. */
 async function splash(context: BrowserContext, value: 'on' | 'off' | string): Promise<void> {
   const url = test.info().project.use.baseURL!;
@@ -35,7 +27,7 @@ const splashFrame = (page: Page) => page.frameLocator('.kvx-fullscreen-webview[d
 test.describe('the splash advertisement', () => {
   test('a cold start shows it over the app; "跳过" lands on the entry page\'s target', async ({ page, context }) => {
     await splash(context, 'on');
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     await page.goto('/');
     await expect(overlay(page)).toBeVisible();
     const frame = splashFrame(page);
@@ -54,7 +46,7 @@ test.describe('the splash advertisement', () => {
 
   test('a tap on the picture relaunches the advertised page', async ({ page, context }) => {
     await splash(context, '/pages/personalCenter/index');
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     await page.goto('/');
     const picture = splashFrame(page).locator('.splash__picture');
     await expect(picture).toHaveAttribute('src', /\?t=\d+$/);
@@ -68,7 +60,7 @@ test.describe('the splash advertisement', () => {
   test('untouched, it closes after 6000 ms and the entry page routes', async ({ page, context }) => {
     test.setTimeout(20_000);
     await splash(context, 'on');
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     await page.goto('/');
     await expect(overlay(page)).toBeVisible();
     await page.waitForTimeout(4000);
@@ -80,7 +72,7 @@ test.describe('the splash advertisement', () => {
 
   test('not configured: no advertisement', async ({ page, context }) => {
     await splash(context, 'off');
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     await page.goto('/');
     await expect(page).toHaveURL(/#\/pages\/shop\/shop-list/);
     await page.waitForTimeout(500);
@@ -91,7 +83,7 @@ test.describe('the splash advertisement', () => {
 test.describe('deep links', () => {
   test('logged in, a link to a web page of the maker\'s host opens it with the token', async ({ page, context }) => {
     await splash(context, 'on');
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     const address = tokenPage();
     await page.goto(launchAddress(`korvanix://page=h5&path_h5=${encodeURIComponent(address)}`));
     // opened by a link: no advertisement in this start
@@ -108,7 +100,7 @@ test.describe('deep links', () => {
   });
 
   test('a link to another host opens without "tk="', async ({ page }) => {
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     const foreign = `http://other.localhost:${port()}/landing?x=1&y=2`;
     await page.goto(launchAddress(`korvanix://page=h5&path_h5=${encodeURIComponent(foreign)}`));
     await expect(page).toHaveURL(/#\/pages\/kvx-webview\/kvx-webview/, { timeout: 6000 });
@@ -125,14 +117,7 @@ test.describe('deep links', () => {
     // one login page: the entry page does not open a second, bare one
     await expect(page).toHaveURL(/#\/pages\/auth\/login\?page=h5&path=/);
 
-    await page.getByText('点击使用密码登录').click();
-    const captchaReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/captcha');
-    await page.getByPlaceholder('请输入手机号').fill(OWNER.phone);
-    const { data } = await (await captchaReply).json();
-    const code = (await (await request.get(`/api/v2/__standin/account/captcha?key=${data.key}`)).json()).data.code;
-    await page.getByPlaceholder('输入验证码').fill(code);
-    await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-    await page.locator('.auth-page__submit').click();
+    await passwordLogin(page, request, OWNER.phone);
 
     await expect(page).toHaveURL(/#\/pages\/kvx-webview\/kvx-webview/);
     const src = await page.locator('.kvx-webview iframe').getAttribute('src');
@@ -142,7 +127,7 @@ test.describe('deep links', () => {
 
 test.describe('the web-view page', () => {
   test('the maker\'s web page asks for the token by script message and receives it', async ({ page }) => {
-    await seedLogin(page);
+    await seedLogin(page, OWNER);
     const address = tokenPage('report=1&shop=101');
     await page.goto(`/#/pages/webview/index?webviewUrl=${address}`);
     const web = page.frameLocator('.kvx-webview iframe');

@@ -1,0 +1,64 @@
+/**
+ * What the browser tests share: the stand-in's demo users, a login seeded into storage before the
+ * app loads, and a password login through the login page.
+ */
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import demoLogin from '../mock/demo-login.json' with { type: 'json' };
+
+/** The demo login the app prints when it starts (phone and password of the owner, the SMS code). */
+export const DEMO_LOGIN: Readonly<{ phone: string; password: string; smsCode: string }> = Object.freeze({ ...demoLogin });
+
+/** Both demo users log in with this password. */
+export const DEMO_PASSWORD = DEMO_LOGIN.password;
+
+/** A user record as the app keeps it under "kvx:user" after a login. */
+export interface StoredUser {
+  id: number;
+  phone: string;
+  token: string;
+  name?: string;
+  appToken?: string;
+}
+
+// The stand-in's seeded users (mock/state.ts), as the app stores them after a login. They are
+// written out here because the test runner loads modules as Node does, and mock/state.ts imports
+// its JSON the bundler's way.
+
+/** The demo owner: "老板" in most demo shops. */
+export const OWNER: Readonly<Required<StoredUser>> = Object.freeze({
+  id: 1001, name: '演示老板', phone: DEMO_LOGIN.phone, token: 'standin-token-1001', appToken: 'standin-app-token-1001',
+});
+/** The demo clerk: a cashier in two shops. */
+export const CLERK: Readonly<Required<StoredUser>> = Object.freeze({
+  id: 1002, name: '演示店员', phone: '13800000002', token: 'standin-token-1002', appToken: 'standin-app-token-1002',
+});
+
+/**
+ * Seeds a logged-in user before the app loads (storage keys carry the app's prefix). Only when no
+ * user is stored yet, so a login or logout during the test survives reloads. With `roles` (shop id
+ * to role name) the stored permissions are seeded along with the user.
+ */
+export async function seedLogin(page: Page, user: StoredUser, roles?: Record<string, string>): Promise<void> {
+  await page.addInitScript(([record, data]) => {
+    if (localStorage.getItem('kvx:user')) return;
+    localStorage.setItem('kvx:user', JSON.stringify(record));
+    if (data) localStorage.setItem('kvx:permission', JSON.stringify({ data }));
+  }, [user, roles ?? null] as const);
+}
+
+/**
+ * Logs in by password on the login page that is open: switches to the password form, fills the
+ * phone (which fetches the image code by itself), reads the drawn code from the stand-in, fills
+ * the code and the demo password and submits. Where the app goes next is the caller's to check.
+ */
+export async function passwordLogin(page: Page, request: APIRequestContext, phone: string = OWNER.phone): Promise<void> {
+  await page.getByText('点击使用密码登录').click();
+  const captchaReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/captcha');
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  const { data } = await (await captchaReply).json();
+  const code = (await (await request.get(`/api/v2/__standin/account/captcha?key=${data.key}`)).json()).data.code;
+  await page.getByPlaceholder('输入验证码').fill(code);
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.locator('.auth-page__submit').click();
+}
