@@ -103,7 +103,7 @@ test('a picture slot uploads a picked file and shows it from the backend', async
 
   await single.locator('.picture-slot__camera').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
+  await page.locator('.van-action-sheet:visible').getByText('从相册选择').click();
   await (await chooser).setFiles(PICTURE);
 
   const thumbnail = single.locator('.picture-slot__single img');
@@ -119,7 +119,7 @@ test('a picture slot uploads a picked file and shows it from the backend', async
   await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0);
   await multiple.locator('.picture-slot__camera').click();
   const second = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
+  await page.locator('.van-action-sheet:visible').getByText('从相册选择').click();
   await (await second).setFiles([PICTURE, OTHER_PICTURE]);
   await expect(multiple.locator('.picture-slot__thumb')).toHaveCount(2);
   await expect(multiple.locator('.picture-slot__actions')).toHaveText('继续添加编辑');
