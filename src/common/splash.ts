@@ -9,6 +9,12 @@
  */
 import { FILE_HOST, PICTURE_HOST } from '@/config';
 
+/** The configuration file's body: `path` names the app page a tap opens. */
+export interface SplashConfiguration {
+  path?: unknown;
+  [key: string]: unknown;
+}
+
 /** Storage key of the target path last fetched by the entry page. */
 export const SPLASHSCREEN_KEY = 'splashscreen';
 /** Storage key set while the advertisement is open. */
@@ -31,6 +37,6 @@ export function splashPictureUrl(now?: number): string {
 /** The advertisement target of a configuration body, or null when it names none. */
 export function splashTargetOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const path = (body as { path?: unknown }).path;
+  const { path } = body as SplashConfiguration;
   return typeof path === 'string' && path !== '' ? path : null;
 }

@@ -25,6 +25,13 @@ export interface UploadRefusal {
   message: string;
 }
 
+/** The upload's reply body. */
+export interface UploadReply {
+  code?: unknown;
+  data?: unknown;
+  message?: unknown;
+}
+
 export type UploadOutcome =
   | { kind: 'ok'; data: Picture[] }
   | { kind: 'expired' }
@@ -48,7 +55,7 @@ export function readUploadReply(reply: { statusCode: number; data: unknown }): U
       body = undefined;
     }
   }
-  const record = isRecord(body) ? body : undefined;
+  const record: UploadReply | undefined = isRecord(body) ? body : undefined;
   if ((record && Number(record.code) === LOGIN_EXPIRED_CODE) || reply.statusCode === 401) return { kind: 'expired' };
   const data = record?.data;
   if (Array.isArray(data) && data.length > 0 && data.every(isRecord)) return { kind: 'ok', data: data as Picture[] };
