@@ -1,5 +1,4 @@
 import 'reflect-metadata';
-import 'vant/lib/index.css';
 import './styles/global.css';
 import { platform } from '@/platform';
 import type { PageLoader, PageRouteConfig } from '@/platform/types';

@@ -1,5 +1,6 @@
 /** Picture viewer on Vant's image preview; the back key closes it. */
 import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style/index';
 import { registerOverlay } from '../feedback/overlays';
 
 export function previewImage(options: { urls: string[]; current?: number | string }): void {

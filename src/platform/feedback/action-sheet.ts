@@ -5,6 +5,7 @@
  */
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index';
 import type { ActionSheetOptions } from '../types';
 import { registerOverlay } from './overlays';
 import './feedback.css';

@@ -3,6 +3,7 @@
  * Texts are shown as text (never as HTML), line breaks and leading blanks kept.
  */
 import { showDialog, closeDialog } from 'vant';
+import 'vant/es/dialog/style/index';
 import type { ModalOptions, ModalResult } from '../types';
 import { registerOverlay } from './overlays';
 import './feedback.css';

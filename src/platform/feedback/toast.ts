@@ -5,6 +5,7 @@
  * other: a newer toast replaces the current toast only, `hideLoading` hides the indicator only.
  */
 import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant';
+import 'vant/es/toast/style/index';
 import type { ToastOptions } from '../types';
 
 type ToastHandle = ReturnType<typeof vantToast>;
