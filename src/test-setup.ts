@@ -10,8 +10,8 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  // control-kit components measure themselves on a short timer after mounting: let those run
+  // control-kit components measure themselves on timers up to 300 ms after mounting: let those run
   // while the document still exists
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => setTimeout(resolve, 400));
 });
