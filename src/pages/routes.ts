@@ -4,7 +4,8 @@
  */
 import type { PageLoader } from '@/platform/types';
 
-const modules = import.meta.glob('./**/*.vue');
+// an area's private components live in its components/ folder and are no pages
+const modules = import.meta.glob(['./**/*.vue', '!./**/components/**']);
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(modules).map(([file, loader]) => [
