@@ -61,7 +61,6 @@ export class CaptchaFormPage extends Vue {
   isRequesting = false;
 
   readonly EVerifyMode = EVerifyMode;
-  readonly phonePrefix = PHONE_PREFIX;
 
   /** counts image-code fetches: only the reply to the latest one is taken */
   imageFetches = 0;

@@ -249,6 +249,68 @@ describe('the image code', () => {
   });
 });
 
+describe('the phone and image-code rows', () => {
+  const phoneField = () => document.querySelector('input[placeholder="请输入手机号"]') as HTMLInputElement;
+  const captchaButton = () => document.querySelector('.auth-form__captcha-button');
+
+  it('show a stored phone in the field', async () => {
+    platform.setStorageSync('phone', PHONE);
+    await open();
+    expect(phoneField().value).toBe(PHONE);
+  });
+
+  it('a tap on the picture brings a new one for the typed phone', async () => {
+    const vm = await open();
+    vm.onPhoneInput(PHONE);
+    await settle();
+    (document.querySelector('.auth-form__captcha') as HTMLElement).click();
+    await settle();
+    expect(captcha).toHaveBeenCalledTimes(2);
+    expect(captcha).toHaveBeenLastCalledWith(PHONE);
+    expect(document.querySelector('.auth-form__captcha')?.getAttribute('src')).toBe(picture('k2').img);
+  });
+
+  it('the button asks for a valid phone first, and spins while the picture is on its way', async () => {
+    let deliver!: (image: CaptchaImage) => void;
+    captcha.mockReturnValue(new Promise((resolve) => { deliver = resolve; }));
+    const vm = await open();
+    (captchaButton() as HTMLElement).click();
+    expect(tips).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(captchaButton()?.classList.contains('van-button--loading')).toBe(false);
+
+    vm.onPhoneInput(PHONE);
+    await settle();
+    expect(captchaButton()?.classList.contains('van-button--loading')).toBe(true);
+    deliver(picture('late'));
+    await settle();
+    expect(captchaButton()).toBeNull();
+    expect(document.querySelector('.auth-form__captcha')?.getAttribute('src')).toBe(picture('late').img);
+  });
+
+  it('the clear button empties the phone and takes the picture away', async () => {
+    const vm = await open();
+    vm.onPhoneInput(PHONE);
+    await settle();
+    document.querySelector('.auth-form__row .van-field__clear')!.dispatchEvent(new Event('touchstart'));
+    await settle();
+    expect(vm.auth.phone).toBe('');
+    expect(vm.imgData.img).toBe('');
+    expect(phoneField().value).toBe('');
+    expect(captchaButton()).not.toBeNull();
+  });
+
+  it('hide a picture when the phone in the field no longer passes', async () => {
+    const vm = await open();
+    vm.onPhoneInput(PHONE);
+    await settle();
+    vm.onPhoneInput('1380000000');
+    await settle();
+    expect(vm.imgData.img).not.toBe('');
+    expect(document.querySelector('.auth-form__captcha')).toBeNull();
+    expect(captchaButton()).not.toBeNull();
+  });
+});
+
 describe('the back key', () => {
   it('asks whether to leave the app and never goes back itself', async () => {
     const vm = await open();

@@ -159,6 +159,42 @@ describe('the image code', () => {
   });
 });
 
+describe('the phone and image-code rows', () => {
+  it('the button and then the picture each bring a new picture for the typed phone', async () => {
+    const vm = await open();
+    vm.auth.phone = PHONE;
+    await settle();
+    (document.querySelector('.auth-form__captcha-button') as HTMLElement).click();
+    await settle();
+    expect(captcha).toHaveBeenCalledWith(PHONE);
+    const shown = document.querySelector('.auth-form__captcha') as HTMLElement;
+    expect(shown.getAttribute('src')).toBe('data:image/svg+xml;base64,AA');
+    shown.click();
+    await settle();
+    expect(captcha).toHaveBeenCalledTimes(2);
+  });
+
+  it('the button asks for the phone while it is not 11 characters long', async () => {
+    await open();
+    (document.querySelector('.auth-form__captcha-button') as HTMLElement).click();
+    await settle();
+    expect(tips).toHaveBeenCalledWith('请输入手机号');
+    expect(captcha).not.toHaveBeenCalled();
+  });
+
+  it('the clear button empties the phone field', async () => {
+    const vm = await open();
+    vm.auth.phone = PHONE;
+    await settle();
+    const field = document.querySelector('input[placeholder="请输入手机号"]') as HTMLInputElement;
+    expect(field.value).toBe(PHONE);
+    document.querySelector('.auth-form__row .van-field__clear')!.dispatchEvent(new Event('touchstart'));
+    await settle();
+    expect(vm.auth.phone).toBe('');
+    expect(field.value).toBe('');
+  });
+});
+
 describe('typing', () => {
   it.each([
     ['请输入手机号', '1391234567', (vm: any) => vm.auth.phone],
