@@ -155,6 +155,11 @@ const pagePaths = [
   'pages/personalCenter/index', 'pages/withdraw/transaction',
 ] as const;
 
+/** A page of the table, by its path without the leading "/". */
+export type PagePath = (typeof pagePaths)[number];
+/** An address of a page of the table, as navigation takes it: "/" + path, with an optional query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
+
 const quitPages = new Set<string>([
   'pages/index/index', 'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list',
   'pages/article/list', 'pages/personalCenter/index',

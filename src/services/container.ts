@@ -20,41 +20,52 @@ import { TransferService } from './transfer.service';
 import { UniService } from './uni.service';
 import { UserService } from './user.service';
 import { UtilService } from './util.service';
+import { ArticleService } from './article.service';
+import { RegionService } from './region.service';
+import { GeoService } from './geo.service';
+import { SettleService } from './settle.service';
+import { ModifyShopService } from './modify-shop.service';
+import { TransactionsService } from './transactions.service';
+import { CodeVerifyService } from './code-verifiy.service';
+import { OrderService } from './order.service';
+import { RightService } from './right.service';
+import { SpuService } from './spu.service';
+import { WithdrawService } from './withdraw.service';
+import { AdService } from './ad.service';
+import { InvoiceService } from './invoice.service';
+import { CustomerService } from './customer.service';
 
 const ServiceContainer = new Container({ defaultScope: 'Transient' });
 
-/**
- * The bindings, in this order. A service class is added at its place when it is written;
- * the commented names mark the places still to be filled.
- */
+/** The bindings, in this order. */
 const SERVICES: Newable<object>[] = [
   HttpClient,
   StorageService,
   UserService,
   KvxAnnouncementService,
   ActivityService,
-  // ArticleService,
+  ArticleService,
   AuthService,
   BossService,
-  // RegionService,
-  // GeoService,
+  RegionService,
+  GeoService,
   MaterialService,
-  // SettleService,
+  SettleService,
   ShopService,
-  // ModifyShopService,
+  ModifyShopService,
   TransferService,
-  // TransactionsService,
+  TransactionsService,
   UniService,
-  // CodeVerifyService,
+  CodeVerifyService,
   NotificationService,
-  // OrderService,
-  // RightService,
-  // SpuService,
-  // WithdrawService,
-  // AdService,
+  OrderService,
+  RightService,
+  SpuService,
+  WithdrawService,
+  AdService,
   UtilService,
-  // InvoiceService,
-  // CustomerService,
+  InvoiceService,
+  CustomerService,
 ];
 
 for (const service of SERVICES) {
