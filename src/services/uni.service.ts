@@ -203,6 +203,11 @@ export class UniService {
     return platform.getCurrentPages().some((page) => page.route === route);
   }
 
+  /** The device position once, in the platform's default coordinate system; rejects with the platform's failure. */
+  getLocation(): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
+    return platform.getLocation();
+  }
+
   /** Rejects with the platform's failure. */
   makePhoneCall(phoneNumber: string): Promise<void> {
     return platform.makePhoneCall({ phoneNumber });
