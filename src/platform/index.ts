@@ -23,6 +23,8 @@ export const platform: Platform = {
   pressBack: runtime.pressBack,
   quit: runtime.quit,
   setTabBarItem: runtime.setTabBarItem,
+  setNavigationBarTitle: runtime.setNavigationBarTitle,
+  setWebviewHeight: runtime.setWebviewHeight,
   startPullDownRefresh: runtime.startPullDownRefresh,
   stopPullDownRefresh: runtime.stopPullDownRefresh,
   getLaunchArguments: runtime.getLaunchArguments,

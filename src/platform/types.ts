@@ -262,6 +262,12 @@ export interface Platform {
   pressBack(): void;
   quit(): void;
 
+  // title bar, web view
+  /** sets the title bar's text of the page of `vm` (else the top page) */
+  setNavigationBarTitle(options: { title: string; vm?: unknown }): void;
+  /** gives the first embedded web view of the page of `vm` (else the top page) a height; false when it has none */
+  setWebviewHeight(vm: unknown, height: number | string): boolean;
+
   // tab bar, pull-down
   setTabBarItem(options: { index: number; visible: boolean }): void;
   startPullDownRefresh(): void;

@@ -192,6 +192,22 @@ export class UniService {
     platform.quit();
   }
 
+  /**
+   * Sets the text of the runtime-drawn title bar of the page that holds `vm` (the top page when
+   * absent). The page table's title shows until then.
+   */
+  setTitle(title: string, vm?: unknown): void {
+    platform.setNavigationBarTitle({ title, vm });
+  }
+
+  /**
+   * Gives the web view of the page that holds `vm` (its first embedded web view) a height in
+   * px, or a CSS length such as "100%". False when the page holds no web view.
+   */
+  setWebviewHeight(vm: unknown, height: number | string): boolean {
+    return platform.setWebviewHeight(vm, height);
+  }
+
   /** Shows or hides a tab bar item (the entry page hides the promotion tab when there is none). */
   setTabBarItemVisible(index: number, visible: boolean): void {
     platform.setTabBarItem({ index, visible });

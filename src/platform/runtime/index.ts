@@ -16,4 +16,7 @@ export {
   stopPullDownRefresh,
   getLaunchArguments,
   setLaunchArguments,
+  setNavigationBarTitle,
+  setWebviewHeight,
 } from './navigation';
+export { PAGE_KEY } from './page-key';

@@ -364,6 +364,34 @@ export function stopPullDownRefresh(): void {
   for (const page of livingPages()) page.refreshing.value = false;
 }
 
+// ---------------------------------------------------------------- title bar, web view
+
+/** the living page of `vm`, else the top page */
+function pageFor(vm: unknown): RuntimePage | undefined {
+  if (vm === undefined || vm === null) return topPage();
+  return (pageOf(vm) as RuntimePage | null) ?? undefined;
+}
+
+/**
+ * Sets the text of the runtime's title bar of the page of `vm`, else of the top page.
+ */
+export function setNavigationBarTitle(options: { title: string; vm?: unknown }): void {
+  const page = pageFor(options?.vm);
+  if (!page) return;
+  page.title.value = typeof options.title === 'string' ? options.title : String(options.title ?? '');
+}
+
+/**
+ * Gives the page's web view (the first embedded web view of the page of `vm`) a height: px
+ * or a CSS length such as "100%". False when the page holds no web view.
+ */
+export function setWebviewHeight(vm: unknown, height: number | string): boolean {
+  const webview = pageFor(vm)?.webviews[0];
+  if (!webview) return false;
+  webview.setHeight(height);
+  return true;
+}
+
 // ---------------------------------------------------------------- launch arguments
 
 export function getLaunchArguments(): string {

@@ -21,6 +21,7 @@ import {
   h,
   markRaw,
   onActivated,
+  provide,
   ref,
   type Component,
   type ComponentInternalInstance,
@@ -30,6 +31,7 @@ import {
 import type { PageStyle } from '../types';
 import { beginRefresh, navigateBack, switchTab } from './navigation';
 import { callPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
+import { PAGE_KEY } from './page-key';
 import './runtime.css';
 
 /** onReachBottom fires when the page's end is this close (px) */
@@ -81,6 +83,8 @@ const TitleBar = defineComponent({
     canGoBack: Boolean,
     /** scroll offset of the page, for the transparent bar's fade */
     scrollTop: { type: Number, default: 0 },
+    /** the text set at run time; null shows the page table's */
+    title: { type: String as PropType<string | null>, default: null },
   },
   setup(props) {
     return () => {
@@ -104,7 +108,7 @@ const TitleBar = defineComponent({
       return h('header', { class: ['rt-titlebar', s.transparentTitle && 'rt-titlebar--transparent'] }, [
         h('div', { class: 'rt-titlebar-bg', style: { background: s.navigationBarBackgroundColor || '#f8f8f8', opacity } }),
         back,
-        h('div', { class: 'rt-titlebar-title', style: { fontSize: s.titleSize || '17px', color } }, s.navigationBarTitleText ?? ''),
+        h('div', { class: 'rt-titlebar-title', style: { fontSize: s.titleSize || '17px', color } }, props.title ?? s.navigationBarTitleText ?? ''),
       ]);
     };
   },
@@ -119,6 +123,7 @@ function createHost(page: RuntimePage): Component {
     defineComponent({
       name: hostName(page),
       setup() {
+        provide(PAGE_KEY, page);
         const body = ref<HTMLElement | null>(null);
         const scrollTop = ref(0);
         const pull = ref(0);
@@ -243,7 +248,12 @@ function createHost(page: RuntimePage): Component {
             },
             [
               platformBar
-                ? h(TitleBar, { pageStyle: style, canGoBack: view.stack.indexOf(page) > 0, scrollTop: scrollTop.value })
+                ? h(TitleBar, {
+                    pageStyle: style,
+                    canGoBack: view.stack.indexOf(page) > 0,
+                    scrollTop: scrollTop.value,
+                    title: page.title.value,
+                  })
                 : null,
               h('div', { ref: body, class: 'rt-page-body', onScrollCapturePassive: onScroll, ...pullHandlers }, [
                 pullable ? renderIndicator() : null,
