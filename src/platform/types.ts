@@ -154,6 +154,7 @@ export interface ModalOptions {
   cancelColor?: string;
   confirmColor?: string;
 }
+/** confirm: the confirm button was tapped; cancel: the cancel button; neither: closed another way (back key) */
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 
