@@ -25,6 +25,8 @@ export const platform: Platform = {
   setTabBarItem: runtime.setTabBarItem,
   setNavigationBarTitle: runtime.setNavigationBarTitle,
   setWebviewHeight: runtime.setWebviewHeight,
+  canGoHome: runtime.canGoHome,
+  goHome: runtime.goHome,
   startPullDownRefresh: runtime.startPullDownRefresh,
   stopPullDownRefresh: runtime.stopPullDownRefresh,
   getLaunchArguments: runtime.getLaunchArguments,

@@ -118,6 +118,8 @@ export interface PageEntry {
   fullPath: string;
   /** raw query text after the first "?" ("" when none) */
   rawQuery: string;
+  /** opened above another page (navigateTo), which may send it input; false when opened first, relaunched, redirected to or switched to */
+  hasOpener: boolean;
   /** the page component's public instance once created (null before) */
   vm: any;
   /** the event channel shared with the opener (the opened page's side) */
@@ -259,7 +261,11 @@ export interface Platform {
   pageOf(vm: unknown): PageEntry | null;
   /** true when a page path is registered and built */
   isPageAvailable(path: string): boolean;
-  /** back key: same road as the browser back button and the Android key */
+  /** whether the page of `vm` (else the top page) is alone on the stack with no way back: no tab page, no quit page */
+  canGoHome(vm?: unknown): boolean;
+  /** relaunches the entry page (the first page of the table): the way home of a page with no way back */
+  goHome(): void;
+  /** back key: same road as the browser back button and the Android key; a page with no way back goes home */
   pressBack(): void;
   quit(): void;
 

@@ -233,6 +233,19 @@ export class UniService {
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
 
+  /**
+   * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
+   * a reload or a link): its title bar offers the way home instead of the back arrow.
+   */
+  canGoHome(vm?: unknown): boolean {
+    return platform.canGoHome(vm);
+  }
+
+  /** The way home: relaunches the entry page, which routes a logged-in user to the shop list. */
+  goHome(): void {
+    platform.goHome();
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;

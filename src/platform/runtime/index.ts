@@ -18,5 +18,7 @@ export {
   setLaunchArguments,
   setNavigationBarTitle,
   setWebviewHeight,
+  canGoHome,
+  goHome,
 } from './navigation';
 export { PAGE_KEY } from './page-key';

@@ -64,7 +64,7 @@ export function livingPages(): RuntimePage[] {
   return [...view.stack, ...view.tabs.filter((t) => !view.stack.includes(t))];
 }
 
-export function createPage(address: Address, config: PageRouteConfig, component: Component): RuntimePage {
+export function createPage(address: Address, config: PageRouteConfig, component: Component, hasOpener = false): RuntimePage {
   const channel = createChannel();
   return markRaw({
     id: rt.nextId++,
@@ -72,6 +72,7 @@ export function createPage(address: Address, config: PageRouteConfig, component:
     options: address.query,
     fullPath: address.fullPath,
     rawQuery: address.rawQuery,
+    hasOpener,
     vm: null,
     eventChannel: channel.page,
     opener: channel.opener,
