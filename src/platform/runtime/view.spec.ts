@@ -90,13 +90,23 @@ describe('platform title bar', () => {
     expect(routes(getCurrentPages())).toEqual(['a']);
   });
 
-  it('has no back button on the first page or when the style turns it off', async () => {
+  it('a page opened first shows the way home in the back button\'s place; it relaunches the entry page', async () => {
     history.replaceState(null, '', '/#/pages/web');
+    await start();
+    expect(document.querySelector('.rt-titlebar')).not.toBeNull();
+    const home = document.querySelector<HTMLElement>('.rt-titlebar-home');
+    expect(home?.getAttribute('aria-label')).toBe('首页');
+    home!.click();
+    await settle();
+    expect(routes(getCurrentPages())).toEqual(['a']);
+  });
+
+  it('has neither back nor home button when the style turns it off', async () => {
+    history.replaceState(null, '', '/#/pages/bare');
     await start();
     expect(document.querySelector('.rt-titlebar')).not.toBeNull();
     expect(document.querySelector('.rt-titlebar-back')).toBeNull();
     await run(navigateTo, { url: '/pages/bare' });
-    expect(document.querySelector('.rt-titlebar')).not.toBeNull();
     expect(document.querySelector('.rt-titlebar-back')).toBeNull();
   });
 });
