@@ -4,10 +4,12 @@
 import { mountPage, settle } from '@/test/runtime';
 import ShopDetail from '@/pages/shop/shop-detail.vue';
 import ModifyShop from '@/pages/shop/modify-shop.vue';
+import Payment from '@/pages/shop/payment.vue';
 import type { FaultCase } from './types';
 
 const DETAIL = 'pages/shop/shop-detail';
 const MODIFY = 'pages/shop/modify-shop';
+const PAYMENT = 'pages/shop/payment';
 
 async function idle(): Promise<void> {
   for (let i = 0; i < 6; i += 1) {
@@ -51,6 +53,12 @@ async function stop(): Promise<void> {
   await idle();
 }
 
+async function openPayment(): Promise<any> {
+  const { vm } = await mountPage<any>(Payment, { path: PAYMENT, query: { id: '106' } });
+  await idle();
+  return vm;
+}
+
 export const faults: FaultCase[] = [
   {
     endpoint: 'GET /shop/:id/detail',
@@ -77,5 +85,14 @@ export const faults: FaultCase[] = [
     caller: MODIFY,
     run: stop,
     successTexts: ['此店铺已经暂停营业，重新营业请在主界面点击此店铺卡片并按照提示操作'],
+  },
+  {
+    endpoint: 'GET /shop/:id/order-detail',
+    caller: PAYMENT,
+    run: async () => void (await openPayment()),
+    async recovered() {
+      const vm = await openPayment();
+      if (!vm.planLoaded || vm.order.paySign === '') throw new Error('the plan is not shown');
+    },
   },
 ];
