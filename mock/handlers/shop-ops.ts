@@ -159,14 +159,9 @@ const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
 
 const NOT_YOURS = '门店不存在或无权访问';
 
-/** A path parameter as sent: decoded once. */
+/** A path parameter (msw has decoded it once). */
 function segment(value: string | readonly string[] | undefined): string {
-  const raw = typeof value === 'string' ? value : '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
+  return typeof value === 'string' ? value : '';
 }
 
 function cityOf(id: number | null): DemoCity | undefined {
