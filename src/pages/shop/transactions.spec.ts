@@ -46,12 +46,12 @@ describe('income records', () => {
     const pages = recordPages();
     const vm = await open();
     expect(vm.nbTitle).toBe('星途汽车美容(中山路店)');
-    expect(document.querySelectorAll('.record')).toHaveLength(10);
+    expect(document.querySelectorAll('.record')).toHaveLength(20);
     const first = vm.transactions.list[0].orderId;
     await vm.onReachBottom();
     await vm.onReachBottom();
     expect(pages).toEqual([1, 2, 3]);
-    expect(vm.transactions.list).toHaveLength(25);
+    expect(vm.transactions.list).toHaveLength(45);
     expect(vm.transactions.list[0].orderId).toBe(first);
   });
 
@@ -60,10 +60,10 @@ describe('income records', () => {
     const vm = await open();
     server.use(http.get(`${API}/shop/:id/veltra-order/income-detail`, () => HttpResponse.json({ status: 1, code: 1, message: '忙' }), { once: true }));
     await vm.onReachBottom();
-    expect(vm.transactions.list).toHaveLength(10);
+    expect(vm.transactions.list).toHaveLength(20);
     await vm.onReachBottom();
     expect(pages).toEqual([1, 2, 2]);
-    expect(vm.transactions.list).toHaveLength(20);
+    expect(vm.transactions.list).toHaveLength(40);
   });
 
   it('runs one fetch at a time: a pull-down during a fetch asks nothing and still stops its indicator', async () => {
