@@ -228,6 +228,22 @@ export class UniService {
     platform.quit();
   }
 
+  /**
+   * Sets the text of the runtime-drawn title bar of the page that holds `vm` (the top page when
+   * absent). The page table's title shows until then.
+   */
+  setTitle(title: string, vm?: unknown): void {
+    platform.setNavigationBarTitle({ title, vm });
+  }
+
+  /**
+   * Gives the web view of the page that holds `vm` (its first embedded web view) a height in
+   * px, or a CSS length such as "100%". False when the page holds no web view.
+   */
+  setWebviewHeight(vm: unknown, height: number | string): boolean {
+    return platform.setWebviewHeight(vm, height);
+  }
+
   /** Shows or hides a tab bar item (the entry page hides the promotion tab when there is none). */
   setTabBarItemVisible(index: number, visible: boolean): void {
     platform.setTabBarItem({ index, visible });
@@ -257,6 +273,19 @@ export class UniService {
   // ------------------------------------------------------------------ shared components
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
+
+  /**
+   * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
+   * a reload or a link): its title bar offers the way home instead of the back arrow.
+   */
+  canGoHome(vm?: unknown): boolean {
+    return platform.canGoHome(vm);
+  }
+
+  /** The way home: relaunches the entry page, which routes a logged-in user to the shop list. */
+  goHome(): void {
+    platform.goHome();
+  }
 
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
