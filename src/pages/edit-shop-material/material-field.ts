@@ -1,0 +1,41 @@
+/**
+ * Inputs of the material sub-pages, as their openers send them with "acceptCacheData".
+ */
+import type { AlipayInfo } from '@/services/material.model';
+
+/** Input of the main-business, business-hours and contact pages. */
+export interface MaterialFieldCacheData {
+  /** main-business ids joined by "," */
+  range?: string;
+  /** the business-hours text */
+  biztime?: string;
+  /** contact numbers joined by "," */
+  phone?: string;
+  /** "modify" from shop modification: the page sends the change itself */
+  mode?: string;
+  /** the shop id, with the mode "modify" */
+  id?: string | number;
+}
+
+/** Input of the payee page: with a shop id it saves the account itself. */
+export interface AlipayCacheData {
+  alipayInfo?: Partial<AlipayInfo>;
+  id?: string | number;
+}
+
+/** The shop id of a sub-page's input as a whole number, or null. */
+export function shopIdOf(id: unknown): number | null {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** What the sub-pages use of shop modification in "modify" mode. */
+export interface FieldModifier {
+  modify(shopId: number, fields: Record<string, unknown>): Promise<unknown>;
+  modifyAlipayInfo(shopId: number, info: AlipayInfo): Promise<unknown>;
+}
+
+/** The shop-modification service seen through the operations the sub-pages use. */
+export function fieldModifier(service: unknown): FieldModifier {
+  return service as FieldModifier;
+}
