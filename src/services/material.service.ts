@@ -89,3 +89,13 @@ export class MaterialService {
     this.storage.removeSync(LOCAL_DRAFT_PREFIX + String(shopId));
   }
 }
+
+/** Kinds of main business of a shop; the member names are the labels shown. */
+export enum EnumBizRange {
+  洗车 = 1,
+  汽车保养 = 2,
+  钣金喷漆 = 3,
+  轮胎养护 = 4,
+  美容装潢 = 5,
+  汽车维修 = 6,
+}
