@@ -6,6 +6,7 @@ import { h, type Component as VueComponent } from 'vue';
 import { vi } from 'vitest';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
+import type { PageUrl } from '@/config';
 import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-page';
 import { bootPages, settle, topPage } from '@/test/runtime';
 
@@ -14,7 +15,7 @@ class OpenerPage extends Vue {
   answers: ChildPageMessage[] = [];
 
   open(url: string, input: unknown): void {
-    void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
+    void asyncNavigateToChildPage(url as PageUrl, input).then((message) => this.answers.push(message));
   }
 
   render() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resetPages, settle } from '@/test/runtime';
@@ -73,5 +73,32 @@ describe('the payee page in save mode', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(answers).toEqual([]);
     expect(isOpen()).toBe(true);
+  });
+});
+
+describe('the payee page saving for an owner', () => {
+  it('saves, shows the reply after "修改" and answers nothing 1000 ms later', async () => {
+    const bodies: unknown[] = [];
+    server.use(http.post(`${API}/shop/101/payInfo`, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ status: 0, code: 0, data: '提款账号已保存' });
+    }));
+    const { answers, isOpen } = await openSubPage(Alipay, PATH, { id: '101', alipayInfo: { name: '张三', account: 'a@b.c' } });
+    button().click();
+    button().click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(bodies).toEqual([{ name: '张三', account: 'a@b.c' }]);
+    expect(toast.mock.calls.map(([options]: any) => [options.title, options.duration])).toEqual([['修改提款账号已保存', 1000]]);
+    expect(answers).toEqual([]);
+    await vi.waitFor(() => expect(answers).toEqual([{ data: undefined, error: undefined }]), { timeout: 1500 });
+    expect(isOpen()).toBe(false);
+  });
+
+  it('goes back after a refused save with only the client toast', async () => {
+    server.use(http.post(`${API}/shop/101/payInfo`, () => HttpResponse.json({ status: 3, code: 3, message: '账号不正确' })));
+    const { answers } = await openSubPage(Alipay, PATH, { id: 101, alipayInfo: { name: '张三', account: 'x' } });
+    button().click();
+    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 1500 });
+    expect(toast.mock.calls.map(([options]: any) => options.title)).toEqual(['账号不正确']);
   });
 });

@@ -29,13 +29,3 @@ export function shopIdOf(id: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-/** What the sub-pages use of shop modification in "modify" mode. */
-export interface FieldModifier {
-  modify(shopId: number, fields: Record<string, unknown>): Promise<unknown>;
-  modifyAlipayInfo(shopId: number, info: AlipayInfo): Promise<unknown>;
-}
-
-/** The shop-modification service seen through the operations the sub-pages use. */
-export function fieldModifier(service: unknown): FieldModifier {
-  return service as FieldModifier;
-}
