@@ -8,6 +8,7 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { toRaw } from 'vue';
+import dayjs from 'dayjs';
 
 export interface SpuPicture {
   id: number;
@@ -286,3 +287,16 @@ export class ShopSpus {
     return this.$all.getValue();
   }
 }
+
+/** A backend time text as a local date-time; texts with "Z" are ISO times, others read with "/" for "-". */
+export function localTime(text: string): dayjs.Dayjs {
+  return text.includes('Z') ? dayjs(text) : dayjs(text.replace(/-/g, '/'));
+}
+
+/** True when the backend's off-shelf time is a time text that lies ahead. */
+export function isFutureTime(value: unknown, now: number = Date.now()): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  const time = localTime(value);
+  return time.isValid() && time.valueOf() > now;
+}
+

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
-import { Spu } from '@/services/spu.service';
-import ShopSpu, { filterSpus, isFutureTime, popupConfirmEnabled } from './shop-spu.vue';
+import { Spu, isFutureTime } from '@/services/spu.service';
+import ShopSpu, { filterSpus, popupConfirmEnabled } from './shop-spu.vue';
 
 useStandInBackend();
 
