@@ -300,3 +300,22 @@ export function isFutureTime(value: unknown, now: number = Date.now()): value is
   return time.isValid() && time.valueOf() > now;
 }
 
+
+/** A positive yuan amount with at most two decimals and no sign ("0", "0.00", "12.345" fail). */
+export const YUAN_PATTERN = /^(?!0+(.0+)?$)\d+(\.\d{1,2})?$/;
+
+/** The sum of the price lines' yuan, as a number. */
+export function productTotal(spu: Pick<Spu, 'products'>): number {
+  return spu.products.reduce((sum, line) => sum + (Number(line.originalPriceCent) || 0), 0);
+}
+
+/** Package totals: per-use prices (the lines' sum for the counter price when there are lines) times the uses. */
+export function comboTotals(spu: Spu): { original: string; vip: string; newUser: string } {
+  const times = Number(spu.effectiveTimes) || 0;
+  const perUseOriginal = spu.products.length ? productTotal(spu) : Number(spu.originalPriceCent) || 0;
+  return {
+    original: twoDecimals(perUseOriginal * times),
+    vip: twoDecimals((Number(spu.vipPriceCent) || 0) * times),
+    newUser: twoDecimals((Number(spu.newUserPriceCent) || 0) * times),
+  };
+}

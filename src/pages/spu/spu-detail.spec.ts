@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
-import { Spu } from '@/services/spu.service';
-import SpuDetail, { comboTotals, detailFieldOrder } from './spu-detail.vue';
+import { Spu, comboTotals } from '@/services/spu.service';
+import SpuDetail, { detailFieldOrder } from './spu-detail.vue';
 
 useStandInBackend();
 
