@@ -97,7 +97,7 @@ describe('the write-off order drawer', () => {
 
   it('drops a late reply of an earlier opening', async () => {
     login();
-    let releaseFirst: () => void = () => {};
+    let releaseFirst: (() => void) | null = null;
     server.use(http.get(`${API}/withdraw/u/order_list`, async ({ request }) => {
       const shopId = new URL(request.url).searchParams.get('shop_id');
       if (shopId === '101') await new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -105,12 +105,13 @@ describe('the write-off order drawer', () => {
     }));
     const { vm, drawer } = await open();
     vm.rightClick(vm.shops[0]);
-    await settle();
+    await vi.waitFor(() => expect(releaseFirst).not.toBeNull());
     drawer.closeDrawer();
     vm.rightClick(vm.shops[1]);
     await vi.waitFor(() => expect(ids(drawer)).toEqual([1020]));
-    releaseFirst();
-    await settle(200);
+    releaseFirst!();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
     expect(ids(drawer)).toEqual([1020]);
   });
 });
