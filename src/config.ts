@@ -169,6 +169,31 @@ export type PagePath = (typeof pagePaths)[number];
 /** An address of a page of the table, as navigation takes it: "/" + path, with an optional query. */
 export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
 
+const pagePathSet: ReadonlySet<string> = new Set(pagePaths);
+
+/** True for a path of the page table (without the leading "/"). */
+export function isPagePath(path: unknown): path is PagePath {
+  return typeof path === 'string' && pagePathSet.has(path);
+}
+
+/**
+ * The address as a `PageUrl` when it is "/" + a page of the table, with or without a query;
+ * undefined for anything else (another page, a fragment, a web address). For addresses that
+ * come from outside the code (backend entries, deep links).
+ */
+export function pageUrlOf(address: unknown): PageUrl | undefined {
+  if (typeof address !== 'string' || !address.startsWith('/') || address.includes('#')) return undefined;
+  const at = address.indexOf('?');
+  return isPagePath(address.slice(1, at < 0 ? undefined : at)) ? (address as PageUrl) : undefined;
+}
+
+/** The entry page: it routes a logged-in user to the shop list, anyone else to the login page. */
+export const ENTRY_PAGE = '/pages/index/index' satisfies PageUrl;
+/** The login page. */
+export const LOGIN_PAGE = '/pages/auth/login' satisfies PageUrl;
+/** The shop list, the first tab. */
+export const SHOP_LIST_PAGE = '/pages/shop/shop-list' satisfies PageUrl;
+
 const quitPages = new Set<string>([
   'pages/index/index', 'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list',
   'pages/article/list', 'pages/personalCenter/index',

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, toNative } from 'vue-facing-decorator';
@@ -42,7 +43,7 @@ describe('Page', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await mountPage(toNative(QueryPage), { others: { 'pages/forgetful/forgetful': toNative(ForgetfulPage) } });
-    void asyncNavigateToChildPage('/pages/forgetful/forgetful', { a: 1 });
+    void asyncNavigateToChildPage('/pages/forgetful/forgetful' as PageUrl, { a: 1 });
     await settle();
     expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/test/page', 'pages/forgetful/forgetful']);
     await vi.advanceTimersByTimeAsync(1000);

@@ -10,6 +10,7 @@ import 'reflect-metadata';
 import { Axios, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
+import { resultCodeOf } from '@/common/utils';
 import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
 import { StorageService } from './storage.service';
 import { UniService } from './uni.service';
@@ -222,14 +223,13 @@ export class HttpClient extends Axios {
   }
 
   /**
-   * The envelope rule: the result code is `status` when that is set and non-zero, else `code`;
-   * only the number 0 is success, giving the envelope's `data`. Otherwise the envelope's
+   * The envelope rule: the result code is `status` when that is set and non-zero, else `code`,
+   * each read by value (0 and "0" alike); only 0 is success, giving the envelope's `data`. Otherwise the envelope's
    * `message` is shown (switch permitting) and the request rejects with the envelope.
    */
   processData(reply: AxiosResponse): Promise<unknown> {
     const envelope = (isRecord(reply.data) ? reply.data : {}) as Envelope;
-    const resultCode = envelope.status || envelope.code;
-    if (resultCode === 0) return Promise.resolve(envelope.data);
+    if (resultCodeOf(envelope) === 0) return Promise.resolve(envelope.data);
     if (switchesOf(reply.config).showErrorToast) {
       this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);
     }

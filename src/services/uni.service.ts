@@ -8,6 +8,7 @@ import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { platform } from '@/platform';
 import { failureMessageOf } from '@/common/utils';
+import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
@@ -99,7 +100,7 @@ export class UniService {
     return platform.setClipboardData(options);
   }
 
-  navigateTo(url: string): void {
+  navigateTo(url: PageUrl): void {
     platform.navigateTo({ url });
   }
 
@@ -107,15 +108,15 @@ export class UniService {
     platform.navigateBack({ delta });
   }
 
-  redirectTo(url: string): void {
+  redirectTo(url: PageUrl): void {
     platform.redirectTo({ url });
   }
 
-  reLaunch(url: string): void {
+  reLaunch(url: PageUrl): void {
     platform.reLaunch({ url });
   }
 
-  switchTab(url: string): void {
+  switchTab(url: PageUrl): void {
     platform.switchTab({ url });
   }
 
@@ -202,6 +203,11 @@ export class UniService {
     return platform.getCurrentPages().some((page) => page.route === route);
   }
 
+  /** The device position once, in the platform's default coordinate system; rejects with the platform's failure. */
+  getLocation(): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
+    return platform.getLocation();
+  }
+
   /** Rejects with the platform's failure. */
   makePhoneCall(phoneNumber: string): Promise<void> {
     return platform.makePhoneCall({ phoneNumber });
@@ -279,7 +285,7 @@ export class UniService {
   }
 
   /** Opens a page on top; resolves true once it has opened, false when it could not. */
-  openPage(url: string): Promise<boolean> {
+  openPage(url: PageUrl): Promise<boolean> {
     return new Promise((resolve) => {
       platform.navigateTo({ url, success: () => resolve(true), fail: () => resolve(false) });
     });

@@ -5,14 +5,13 @@
  * its busy flag, and the device back key that asks before leaving the app).
  */
 import { Component, Vue } from 'vue-facing-decorator';
-import { APP_VERSION_NAME } from '@/config';
+import { APP_VERSION_NAME, ENTRY_PAGE, LOGIN_PAGE } from '@/config';
 import { lazyInject } from '@/services/container';
 import { Auth, AuthService, CaptchaImage, EVerifyMode } from '@/services/auth.service';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 
-export const ENTRY_PAGE = '/pages/index/index';
-export const LOGIN_PAGE = '/pages/auth/login';
+export { ENTRY_PAGE, LOGIN_PAGE };
 export const SIGNUP_PAGE = '/pages/signup/signup';
 
 /** how long a failed request's message, and a closing notice, stay on screen */

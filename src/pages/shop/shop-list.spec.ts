@@ -123,12 +123,23 @@ describe('the agreement check', () => {
   it.each([
     [{ need_confirm: 1, confirmed: 1 }],
     [{ need_confirm: 0, confirmed: 0 }],
-    [{ need_confirm: '1', confirmed: 0 }],
+    [{ need_confirm: '1', confirmed: '1' }],
+    [{ need_confirm: 'yes', confirmed: 0 }],
+    [{ need_confirm: 1, confirmed: null }],
   ])('%j shows no agreement modal', async (reply) => {
     flags(reply);
     await open();
     expect(modalsTitled('VeltraTavrik商户协议更新')).toEqual([]);
   });
+
+  it.each([[{ need_confirm: '1', confirmed: '0' }], [{ need_confirm: 1, confirmed: '0' }], [{ need_confirm: ' 1', confirmed: 0 }]])(
+    'flags sent as texts are read by value: %j asks for the agreement',
+    async (reply) => {
+      flags(reply);
+      await open();
+      expect(modalsTitled('VeltraTavrik商户协议更新')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['https://web.standin.test/new_agreement.html', '/pages/other/newpolicy', 'https://web.standin.test/new_agreement.html'],
