@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { h } from 'vue';
 import { Component, Vue } from 'vue-facing-decorator';
 import { platform } from '@/platform';
+import type { PageUrl } from '@/config';
 import { PolicyUrlEnum } from '@/common/enums';
 import { http, HttpResponse } from 'msw';
 import { API, server, useStandInBackend } from '@/test/backend';
@@ -15,7 +16,7 @@ useStandInBackend();
 @Component
 class OpenerPage extends Vue {
   answers: ChildPageMessage[] = [];
-  open(url: string, input: unknown): void {
+  open(url: PageUrl, input: unknown): void {
     void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
   }
   render() {
@@ -36,8 +37,8 @@ const PAGES = {
   'pages/other/new-policy': BuiltInNewPolicyPage,
   'pages/shop/shop-list': ShopListStub,
 };
-const REMOTE = '/pages/other/newpolicy';
-const BUILT_IN = '/pages/other/new-policy';
+const REMOTE: PageUrl = '/pages/other/newpolicy';
+const BUILT_IN: PageUrl = '/pages/other/new-policy';
 const AGREEMENT = 'https://web.standin.test/stand-in/web/merchant-agreement.html';
 
 let toast: MockInstance<typeof platform.showToast>;
@@ -57,7 +58,7 @@ afterEach(() => {
   platform.clearStorageSync();
 });
 
-async function open(url: string, input: unknown): Promise<{ opener: any; vm: any }> {
+async function open(url: PageUrl, input: unknown): Promise<{ opener: any; vm: any }> {
   await bootPages(PAGES);
   const opener = topPage().vm as any;
   opener.open(url, input);

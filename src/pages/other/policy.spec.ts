@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { h } from 'vue';
 import { Component, Vue } from 'vue-facing-decorator';
 import { platform } from '@/platform';
+import type { PageUrl } from '@/config';
 import { PolicyEnum, PolicyUrlEnum } from '@/common/enums';
 import { state } from '@mock/handlers';
 import { useStandInBackend } from '@/test/backend';
@@ -16,7 +17,7 @@ useStandInBackend();
 @Component
 class OpenerPage extends Vue {
   answers: ChildPageMessage[] = [];
-  open(url: string, input: unknown): void {
+  open(url: PageUrl, input: unknown): void {
     void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
   }
   render() {
@@ -57,7 +58,7 @@ afterEach(() => {
 });
 
 /** Opens `url` from the opener with `input`, lets the input arrive and the page become ready. */
-async function openPolicy(url: string, input: unknown): Promise<{ opener: any; vm: any }> {
+async function openPolicy(url: PageUrl, input: unknown): Promise<{ opener: any; vm: any }> {
   await bootPages(PAGES);
   const opener = topPage().vm as any;
   opener.open(url, input);
