@@ -24,3 +24,33 @@ test('a page opened first shows the way home; the icon and the back key lead to 
   await expect(page).toHaveURL(/#\/pages\/shop\/shop-list/);
   await expect(page.locator('[data-page="pages/shop/shop-list"] .shop-card').first()).toBeVisible();
 });
+
+test('with the network switched off the guide opens, a page not loaded before says so and opens once it is back', async ({ page, context }) => {
+  await seedLogin(page, OWNER, { 101: '老板' });
+  await page.goto('/#/pages/personalCenter/index');
+  const center = page.locator('[data-page="pages/personalCenter/index"]');
+  await expect(center.locator('[data-entry="关于Korvani"]')).toBeVisible();
+  // the guide's code arrives shortly after the start, while the network is there
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /network-connect-guide/.test(entry.name))))
+    .toBe(true);
+
+  await context.setOffline(true);
+  const banner = center.locator('.nav-bar__offline');
+  await expect(banner).toBeVisible();
+  await banner.click();
+  const guide = page.locator('[data-page="pages/other/network-connect-guide"]');
+  await expect(guide).toContainText('未能连接到互联网');
+  await page.screenshot({ path: '.reports/screens/base-offline-guide.png' });
+  await guide.locator('.van-nav-bar__left').click();
+  await expect(center).toBeVisible();
+
+  await center.locator('[data-entry="关于Korvani"]').click();
+  await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible();
+  await expect(page).toHaveURL(/pages\/personalCenter\/index/);
+  await page.screenshot({ path: '.reports/screens/base-offline-toast.png' });
+
+  await context.setOffline(false);
+  await center.locator('[data-entry="关于Korvani"]').click();
+  await expect(page.locator('[data-page="pages/other/about"]')).toContainText('Korvani服务商家版');
+});

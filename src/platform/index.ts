@@ -20,6 +20,7 @@ export const platform: Platform = {
   getCurrentPages: runtime.getCurrentPages,
   pageOf: runtime.pageOf,
   isPageAvailable: runtime.isPageAvailable,
+  preloadPage: runtime.preloadPage,
   pressBack: runtime.pressBack,
   quit: runtime.quit,
   setTabBarItem: runtime.setTabBarItem,

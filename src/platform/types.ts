@@ -63,6 +63,8 @@ export interface AppHooks {
   onLaunch?(options: LaunchOptions): void;
   onShow?(options: LaunchOptions): void;
   onHide?(): void;
+  /** a page could not be loaded (its code did not arrive: offline, a dropped connection); the page that asked stays */
+  onPageLoadFail?(info: { path: string; error: unknown }): void;
 }
 
 export interface LaunchOptions {
@@ -261,6 +263,8 @@ export interface Platform {
   pageOf(vm: unknown): PageEntry | null;
   /** true when a page path is registered and built */
   isPageAvailable(path: string): boolean;
+  /** loads a page's code ahead of its first opening (it then opens without the network); resolves false when it could not */
+  preloadPage(path: string): Promise<boolean>;
   /** whether the page of `vm` (else the top page) is alone on the stack with no way back: no tab page, no quit page */
   canGoHome(vm?: unknown): boolean;
   /** relaunches the entry page (the first page of the table): the way home of a page with no way back */

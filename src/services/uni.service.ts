@@ -246,6 +246,11 @@ export class UniService {
     platform.goHome();
   }
 
+  /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
+  preloadPage(url: PageUrl): Promise<boolean> {
+    return platform.preloadPage(url);
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;

@@ -9,6 +9,7 @@ export {
   getCurrentPages,
   pageOf,
   isPageAvailable,
+  preloadPage,
   pressBack,
   quit,
   setTabBarItem,
