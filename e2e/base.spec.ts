@@ -54,3 +54,25 @@ test('with the network switched off the guide opens, a page not loaded before sa
   await center.locator('[data-entry="关于Korvani"]').click();
   await expect(page.locator('[data-page="pages/other/about"]')).toContainText('Korvani服务商家版');
 });
+
+test.describe('the built app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once loaded, it starts again offline and opens a page it never showed', async ({ page, context }) => {
+    await seedLogin(page, OWNER, { 101: '老板' });
+    await page.goto('/#/pages/personalCenter/index');
+    await expect(page.locator('[data-page="pages/personalCenter/index"] [data-entry="关于Korvani"]')).toBeVisible();
+    // the service worker has precached the build; it serves the pages from the next start on
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    const center = page.locator('[data-page="pages/personalCenter/index"]');
+    await expect(center.locator('[data-entry="关于Korvani"]')).toBeVisible();
+    await center.locator('[data-entry="关于Korvani"]').click();
+    await expect(page.locator('[data-page="pages/other/about"]')).toContainText('Korvani服务商家版');
+    await page.screenshot({ path: '.reports/screens/base-offline-about.png' });
+  });
+});
