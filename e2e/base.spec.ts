@@ -76,3 +76,36 @@ test.describe('the built app offline', () => {
     await page.screenshot({ path: '.reports/screens/base-offline-about.png' });
   });
 });
+
+test('the pull-down indicator shows below the title bar while the refresh runs', async ({ page }) => {
+  await seedLogin(page, OWNER, { 101: '老板' });
+  await page.goto('/#/pages/shop/shop-list');
+  const list = page.locator('[data-page="pages/shop/shop-list"]');
+  await expect(list.locator('.shop-card').first()).toBeVisible();
+  // the refresh's list request is held back, so that the indicator stays
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v2/shop/list*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = (await list.locator('.search-own-shops').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 40, box.y + 5 + step * 20);
+  await page.mouse.up();
+  const indicator = list.locator('.rt-pull[data-refreshing="true"]');
+  await expect(indicator).toBeVisible();
+  await page.waitForTimeout(300);
+  const spot = (await indicator.boundingBox())!;
+  const bar = (await list.locator('.nav-bar__fixed').boundingBox())!;
+  expect(spot.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  const atCentre = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.rt-pull') !== null,
+    [spot.x + spot.width / 2, spot.y + spot.height / 2] as const,
+  );
+  expect(atCentre).toBe(true);
+  await page.screenshot({ path: '.reports/screens/base-pull-down.png' });
+  release();
+  await expect(indicator).toHaveCount(0);
+});

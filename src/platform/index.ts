@@ -26,6 +26,7 @@ export const platform: Platform = {
   setTabBarItem: runtime.setTabBarItem,
   setNavigationBarTitle: runtime.setNavigationBarTitle,
   setWebviewHeight: runtime.setWebviewHeight,
+  setPullDownOffset: runtime.setPullDownOffset,
   canGoHome: runtime.canGoHome,
   goHome: runtime.goHome,
   startPullDownRefresh: runtime.startPullDownRefresh,

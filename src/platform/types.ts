@@ -276,6 +276,8 @@ export interface Platform {
   // title bar, web view
   /** sets the title bar's text of the page of `vm` (else the top page) */
   setNavigationBarTitle(options: { title: string; vm?: unknown }): void;
+  /** the height (px) of a title bar the page of `vm` draws fixed over its top: the pull-down indicator shows below it */
+  setPullDownOffset(vm: unknown, offset: number): void;
   /** gives the first embedded web view of the page of `vm` (else the top page) a height; false when it has none */
   setWebviewHeight(vm: unknown, height: number | string): boolean;
 

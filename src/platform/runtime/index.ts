@@ -19,6 +19,7 @@ export {
   setLaunchArguments,
   setNavigationBarTitle,
   setWebviewHeight,
+  setPullDownOffset,
   canGoHome,
   goHome,
 } from './navigation';

@@ -420,6 +420,15 @@ export function setNavigationBarTitle(options: { title: string; vm?: unknown }):
 }
 
 /**
+ * Tells the runtime how tall a title bar the page draws fixed over its top is (px), so that the
+ * pull-down indicator shows below it rather than under it.
+ */
+export function setPullDownOffset(vm: unknown, offset: number): void {
+  const page = pageFor(vm);
+  if (page) page.pullOffset.value = Number.isFinite(offset) && offset > 0 ? offset : 0;
+}
+
+/**
  * Gives the page's web view (the first embedded web view of the page of `vm`) a height: px
  * or a CSS length such as "100%". False when the page holds no web view.
  */
