@@ -109,3 +109,13 @@ test('the pull-down indicator shows below the title bar while the refresh runs',
   release();
   await expect(indicator).toHaveCount(0);
 });
+
+test('a page sets its title bar\'s text and its web view\'s height; the bar below the web view stays tappable', async ({ page }) => {
+  await page.goto('./#/e2e/webview-height');
+  const host = page.locator('[data-page="e2e/webview-height"]');
+  await expect(host.locator('.rt-titlebar-title')).toHaveText('活动规则');
+  await expect.poll(async () => (await host.locator('.kvx-webview').boundingBox())?.height).toBe(300);
+  await host.getByTestId('accept').click();
+  await expect(host.getByTestId('accept')).toHaveText('同意 1');
+  await page.screenshot({ path: '.reports/screens/base-webview-height.png' });
+});
