@@ -10,7 +10,7 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
 
@@ -253,7 +253,7 @@ export class AuthService {
    * platform's answer (not stored). Undefined when there is none; never fails.
    */
   private async clientId(): Promise<string | undefined> {
-    const stored = this.storage.getSync<unknown>('clientInfo');
+    const stored = this.storage.getSync<unknown>(STORAGE_KEYS.clientInfo);
     let info: unknown = stored;
     if (!isRecord(stored)) {
       try {

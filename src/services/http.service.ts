@@ -11,7 +11,7 @@ import { Axios, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosR
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { UserService } from './user.service';
 
@@ -192,7 +192,7 @@ export class HttpClient extends Axios {
     // records and lists go out as JSON (the adapter sends other bodies as they are)
     if (Array.isArray(data) || isRecord(data)) config.headers.setContentType('application/json', false);
 
-    const version: unknown = this.storage.getSync('appVersion');
+    const version: unknown = this.storage.getSync(STORAGE_KEYS.appVersion);
     if (version !== null) config.headers.set('KVXAPPVERSION', String(version));
 
     if (path !== '' && !LOGIN_URL.includes(path) && switches.authorization) {

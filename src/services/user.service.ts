@@ -11,11 +11,11 @@ import { ENTRY_PAGE } from '@/config';
 import { PermissionEnum } from '@/common/enums';
 import { AESEncryptor } from '@/common/utils/aes';
 import { tokenize, type TokenOptions } from '@/common/web-address';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 
-const USER_KEY = 'user';
-const PERMISSION_KEY = 'permission';
-const SHOW_SPLASH_KEY = 'showSplash';
+const USER_KEY = STORAGE_KEYS.user;
+const PERMISSION_KEY = STORAGE_KEYS.permission;
+const SHOW_SPLASH_KEY = STORAGE_KEYS.showSplash;
 
 const USER_FIELDS = ['id', 'name', 'phone', 'token', 'appToken'] as const;
 
