@@ -13,6 +13,7 @@ import { HttpClient } from './http.service';
 import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
+import { isRecord } from '@/common/utils/records';
 
 /** Login modes; the number goes on the wire as `type`. */
 export enum AuthType {
@@ -125,10 +126,6 @@ export interface BossMenu {
 export interface SignupReply {
   phone?: string;
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A picture the pages may put into an image element: an inline image or an http(s) address. */
