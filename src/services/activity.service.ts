@@ -4,24 +4,10 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
+import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
-export interface ActivityRecord {
-  id: number;
-  name: string;
-  status: number;
-  type: number;
-  gmt_start: string;
-  gmt_end: string;
-  gmt_signup_start: string;
-  gmt_signup_end: string;
-  ext?: {
-    cityName?: string;
-    typeDesc?: string;
-    activityBannerUrl?: string;
-    activityPostUrl?: string;
-  };
-}
+export type { ActivityRecord };
 
 /** Failures of `list` that the client does not report itself. */
 export const LOGIN_ENDED = '登录异常';
