@@ -292,6 +292,16 @@ export class UniService {
     platform.goHome();
   }
 
+  /** The height (px) of the title bar that the page holding `vm` draws fixed over its top: the pull-down indicator shows below it. */
+  setPullDownOffset(vm: unknown, offset: number): void {
+    platform.setPullDownOffset(vm, offset);
+  }
+
+  /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
+  preloadPage(url: PageUrl): Promise<boolean> {
+    return platform.preloadPage(url);
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;

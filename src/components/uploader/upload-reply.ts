@@ -3,6 +3,7 @@
  * in pick order, with only the login token as header. The reply body is JSON {code, data, message}.
  */
 import { BASE_URL } from '@/config';
+import { isRecord } from '@/common/utils/records';
 
 /** A picture as the upload returns it: forms send the `id`, screens show the `url`. */
 export interface Picture {
@@ -36,10 +37,6 @@ export type UploadOutcome =
   | { kind: 'ok'; data: Picture[] }
   | { kind: 'expired' }
   | { kind: 'refused'; error: UploadRefusal };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a reply that arrived. Code 400 (and HTTP 401) mean the login has ended; success is a
