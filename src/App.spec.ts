@@ -50,6 +50,8 @@ beforeEach(() => {
     settledRequests.push(reply);
     return reply;
   });
+  // the app pages a splash target may name here
+  vi.spyOn(platform, 'isPageAvailable').mockImplementation((address) => address.split('?')[0] === '/pages/activity/list');
   vi.spyOn(platform, 'openFullscreenWebview').mockImplementation(({ id }) => {
     const view: FakeView = { id, visible: true, close: () => (view.visible = false) };
     views.push(view);
@@ -103,8 +105,37 @@ describe('the splash advertisement at launch', () => {
     expect(platform.getStorageSync('splashscreen')).toBeFalsy();
   });
 
+  it.each(['javascript:alert(1)', '/pages/not/built', '//evil.example/ad'])('a cached target %j the app cannot open is forgotten, and no advertisement shows', async (target) => {
+    platform.setStorageSync('splashscreen', target);
+    state.splash.path = null;
+    const app = new AppObject();
+    app.onLaunch(launch());
+    await answered();
+    expect(views).toEqual([]);
+    expect(platform.getStorageSync('splashscreen')).toBeFalsy();
+  });
+
+  it('a configuration that does not answer within 3 s shows no advertisement, even when it answers later', async () => {
+    state.splash.path = '/pages/activity/list';
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get('*/app/splashscreen.json', async () => {
+      await gate;
+      return HttpResponse.json({ path: '/pages/activity/list' });
+    }));
+    const app = new AppObject();
+    app.onLaunch(launch());
+    await vi.waitFor(() => expect(requests).toBe(1));
+    await vi.advanceTimersByTimeAsync(3000);
+    release();
+    await Promise.allSettled(settledRequests);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(views).toEqual([]);
+  });
+
   it.each([
     ['no advertisement is configured', () => void (state.splash.path = null)],
+    ['the configured target cannot be opened', () => void (state.splash.path = 'javascript:alert(1)')],
     ['the configuration cannot be fetched', () => void server.use(http.get('*/app/splashscreen.json', () => HttpResponse.error()))],
   ])('shows nothing when %s', async (_name, arrange) => {
     arrange();

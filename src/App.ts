@@ -17,7 +17,11 @@ import {
   SHOW_SPLASH_KEY,
   SPLASHSCREEN_KEY,
   SPLASH_DURATION_MS,
+  SPLASH_CONFIGURATION_WAIT_MS,
   SPLASH_WEBVIEW_ID,
+  TIMED_OUT,
+  isUsableSplashTarget,
+  settleWithin,
   splashConfigurationUrl,
   splashTargetOf,
 } from '@/common/splash';
@@ -80,15 +84,18 @@ export class AppObject implements AppHooks {
    */
   async launchSplash(launchArguments: string): Promise<void> {
     if (launchArguments) return;
-    const cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    const isAppPage = (address: string) => this.uniService.isPageAvailable(address);
+    let cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    if (typeof cached === 'string' && cached !== '' && !isUsableSplashTarget(cached, isAppPage)) {
+      // cached by an older start: a target the app cannot open shows no advertisement
+      this.storage.removeSync(SPLASHSCREEN_KEY);
+      cached = null;
+    }
     if (typeof cached !== 'string' || cached === '') {
-      let body: unknown;
-      try {
-        body = await this.uniService.request({ url: splashConfigurationUrl() });
-      } catch {
-        return;
-      }
-      if (splashTargetOf(body) === null) return;
+      // the advertisement opens only while the app starts: a late answer shows none
+      const outcome = await settleWithin(this.uniService.request({ url: splashConfigurationUrl() }), SPLASH_CONFIGURATION_WAIT_MS);
+      if (outcome === TIMED_OUT || 'failure' in outcome) return;
+      if (splashTargetOf(outcome.value, isAppPage) === null) return;
     }
     this.openSplash();
   }
