@@ -107,12 +107,14 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('does not start for a reply other than "OK"', async () => {
+  it('does not start for a reply other than "OK", and says "请求错误"', async () => {
     vi.useFakeTimers();
     sendAuth.mockResolvedValue('FAIL');
     mountInput();
     await tap();
     expect(success).not.toHaveBeenCalled();
+    expect(tips).toHaveBeenCalledWith('请求错误', 3000);
+    expect(wrapper!.emitted('changeImg')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(button().attributes('disabled')).toBeUndefined();
   });
@@ -164,6 +166,18 @@ describe('a failed send', () => {
 });
 
 describe('the phone-change modes', () => {
+  it.each([
+    ['a reply other than "OK" says "请求错误"', [], '请求错误'],
+    ['no reply (an expired login, shown by the client) says nothing', undefined, null],
+  ])('%s', async (_name, reply, message) => {
+    sendToPhone.mockResolvedValue(reply);
+    mountInput({ mode: EVerifyMode.VERIFY_PHONE, authDate: '' });
+    await tap();
+    expect(success).not.toHaveBeenCalled();
+    if (message) expect(tips).toHaveBeenCalledWith(message, 3000);
+    else expect(tips).not.toHaveBeenCalled();
+  });
+
   it.each([
     [EVerifyMode.VERIFY_PHONE, false],
     [EVerifyMode.UPDATE_NEW_PHONE, true],
