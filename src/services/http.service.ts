@@ -59,6 +59,15 @@ export class BadReplyError extends Error {
   }
 }
 
+/**
+ * Whether a rejection of the client is the backend's refusal: an envelope that arrived with a
+ * result code other than success (not a transport failure, an HTTP error or a malformed reply).
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isRecord(failure)) return false;
+  return resultCodeOf(failure as Envelope) !== null;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
