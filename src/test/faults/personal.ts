@@ -2,6 +2,8 @@
  * The personal centre's calls: the phone-change check and the withdrawal switches at every
  * show, this month's survey and the merchant agreement on a tap.
  */
+import { vi } from 'vitest';
+import { platform } from '@/platform';
 import { requestsDone } from '@/test/backend';
 import PersonalCenter from '@/pages/personalCenter/index.vue';
 import type { FaultCase } from './types';
@@ -15,6 +17,8 @@ async function open(): Promise<any> {
 }
 
 async function tap(action: (vm: any) => Promise<unknown>): Promise<void> {
+  // the survey opens in the system browser: not here
+  vi.spyOn(platform, 'openURL').mockImplementation(() => {});
   const vm = await open();
   await action(vm);
   await requestsDone();
