@@ -51,7 +51,9 @@ beforeEach(() => {
     return reply;
   });
   // the app pages a splash target may name here
-  vi.spyOn(platform, 'isPageAvailable').mockImplementation((address) => address.split('?')[0] === '/pages/activity/list');
+  vi.spyOn(platform, 'isPageAvailable').mockImplementation((address) =>
+    ['/pages/activity/list', '/pages/shop/shop-detail', '/pages/shop/shop-list'].includes(address.split('?')[0]),
+  );
   vi.spyOn(platform, 'openFullscreenWebview').mockImplementation(({ id }) => {
     const view: FakeView = { id, visible: true, close: () => (view.visible = false) };
     views.push(view);
@@ -191,6 +193,10 @@ describe('deep links at show', () => {
     ['a tab page is switched to', 'korvanix://page=app&path=pages%2Fshop%2Fshop-list', [], ['/pages/shop/shop-list']],
     ['a web page opens in the web-view page', webLink, [`/pages/kvx-webview/kvx-webview?webviewUrl=${encodeURIComponent(WEB)}`], []],
     ['an unknown kind opens nothing', 'korvanix://page=mini&path=abc', [], []],
+    ['a javascript: web target opens nothing', 'korvanix://page=h5&path_h5=javascript%3Aalert(1)', [], []],
+    ['a data: web target opens nothing', 'korvanix://page=h5&path_h5=data%3Atext%2Fhtml%2Cx', [], []],
+    ['the upgrade popup opens nothing', 'korvanix://page=app&path=platform%2Fupgrade-popup%2Fupgrade-popup', [], []],
+    ['a page the app cannot open opens nothing', 'korvanix://page=app&path=pages%2Fno%2Fsuch', [], []],
     ['a link without page opens nothing', 'korvanix://page&path=pages%2Fshop%2Fshop-detail', [], []],
   ])('logged in: %s, 2000 ms after the show', async (_name, link, pages, tabs) => {
     platform.setStorageSync('user', USER);

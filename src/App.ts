@@ -129,6 +129,7 @@ export class AppObject implements AppHooks {
       this.navigated = this.uniService.openPage(loginAddressFor(target));
       return;
     }
+    // a target the app cannot open is passed over, as an unknown kind of link is
     setTimeout(() => openDeepLinkTarget(this.uniService, target), DEEP_LINK_DELAY_MS);
   }
 }

@@ -193,6 +193,10 @@ describe('routing', () => {
       ['pages/index/index', 'pages/kvx-webview/kvx-webview'], { webviewUrl: WEB }],
     ['an unknown kind of link falls through to the shop list', 'page=mini&path=abc', ['pages/shop/shop-list'], {}],
     ['a link without path is ignored', 'page=app&path=', ['pages/shop/shop-list'], {}],
+    ['a javascript: web link falls through to the shop list', `page=h5&path=${encodeURIComponent('javascript:alert(1)')}`, ['pages/shop/shop-list'], {}],
+    ['a data: web link falls through to the shop list', `page=h5&path=${encodeURIComponent('data:text/html,<b>x</b>')}`, ['pages/shop/shop-list'], {}],
+    ['the upgrade popup falls through to the shop list', `page=app&path=${encodeURIComponent('platform/upgrade-popup/upgrade-popup')}`, ['pages/shop/shop-list'], {}],
+    ['a page the app cannot open falls through to the shop list', `page=app&path=${encodeURIComponent('pages/no/such')}`, ['pages/shop/shop-list'], {}],
   ])('logged in, %s', async (_name, query, routes, options) => {
     platform.setStorageSync('user', USER);
     await openEntry(query);
