@@ -217,4 +217,16 @@ describe('the code field', () => {
     await wrapper!.setProps({ verificationCode: '' });
     expect(input().element.value).toBe('');
   });
+
+  it.each([
+    ['the message around it', '【Korvani】您的验证码246810，5分钟内有效', '246810'],
+    ['a blank inside', '246 810', '246810'],
+    ['full-width digits', '２４６８１０', '246810'],
+    ['more than six digits', '24681012', '246810'],
+  ])('a pasted code with %s keeps its digits first, then six of them', async (_name, pasted, code) => {
+    mountInput({ verificationCode: '' });
+    await input().setValue(pasted);
+    expect(input().element.value).toBe(code);
+    expect(wrapper!.emitted('change')?.at(-1)).toEqual([code]);
+  });
 });
