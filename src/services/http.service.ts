@@ -60,6 +60,14 @@ export class BadReplyError extends Error {
   }
 }
 
+/**
+ * Whether a rejection of the client is the backend's refusal: an envelope that arrived with a
+ * result code other than success (not a transport failure, an HTTP error or a malformed reply).
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isPlainRecord(failure)) return false;
+  return resultCodeOf(failure as Envelope) !== null;
+}
 
 
 function nonEmptyText(value: unknown): string | undefined {

@@ -249,6 +249,11 @@ export class UniService {
     platform.setTabBarItem({ index, visible });
   }
 
+  /** Whether an app page address ("/pages/x/y?…") names a page the app can open (registered and built). */
+  isPageAvailable(address: string): boolean {
+    return platform.isPageAvailable(address);
+  }
+
   /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];

@@ -353,3 +353,25 @@ describe('entries whose fetch failed at mount', () => {
     expect(asked.filter((seen) => seen.endsWith(path))).toEqual([]);
   });
 });
+
+describe('answers that are final', () => {
+  it.each([
+    ['boss/menu', () => HttpResponse.json({ status: 3, code: 3, message: '无菜单' })],
+    ['boss/check', () => HttpResponse.json({ status: 3, code: 3, message: '不可修改' })],
+    ['boss/check', () => envelope('NO')],
+  ])('%s answered with a refusal or another text is not asked again at an opening', async (path, reply) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, reply));
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    const wrapper = await mountSidebar();
+    await until(() => asked.some((seen) => seen.endsWith('boss/check')));
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toHaveLength(1);
+  });
+});
