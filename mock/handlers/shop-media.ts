@@ -94,6 +94,16 @@ export const shopMediaHandlers: RequestHandler[] = [
     return ok('删除成功');
   })),
 
+  http.get(`${API}/shop/:id/rights_v2`, forShop(0, ({ shop }) => {
+    const day = 24 * 3600 * 1000;
+    switch (shop.shopId) {
+      case 101: return ok({ status: 'DEDUCTING', endDeductingTimestamp: Date.now() + 200 * day, phone: '13900001111' });
+      case 102: return ok({ status: 'DEDUCTING_FREE', endDeductingTimestamp: Date.now() + 20 * day, phone: '13900001111' });
+      case 103: return ok({ status: 'OUTDATED', endDeductingTimestamp: Date.now() - 10 * day, phone: '13900002222' });
+      default: return ok({ status: 'EMPTY', endDeductingTimestamp: null, phone: '13900001111' });
+    }
+  })),
+
   http.get(`${API}/shop/:id/photo`, forShop(0, ({ request, shop }) => {
     if (shop.type !== 'pass') return ok([]);
     const origin = new URL(request.url).origin;
