@@ -148,7 +148,7 @@ export const shopMediaHandlers: RequestHandler[] = [
     const userId = known ? known.id : store.nextUserId++;
     people.push({ userId, name, phone, roleId });
     store.staff.set(shop.shopId, people);
-    return ok({ userId });
+    return ok('添加成功');
   })),
 
   http.delete(`${API}/shop/:id/staff`, forShop(0, async ({ request, shop, user }) => {

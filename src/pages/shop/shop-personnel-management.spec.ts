@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { bootPages, mountPage, resetPages, settle, topPage } from '@/test/runtime';
-import Staff, { NO_RIGHT_TEXT } from './shop-personnel-management.vue';
+import Staff, { ADD_FAILED_TEXT, NO_RIGHT_TEXT } from './shop-personnel-management.vue';
 
 useStandInBackend();
 
@@ -80,6 +80,18 @@ describe('the staff page', () => {
     await vm.closeAdd(true);
     expect(vm.noticeText).toBe('添加完成，该收银员可使用手机号码通过短信验证码登陆');
     await vi.waitFor(() => expect(people('收银员')).toContain('孙收银'));
+  });
+
+  it('a reply without data adds nothing and says so', async () => {
+    login();
+    server.use(http.post(`${API}/shop/:id/staff`, () => envelope(null)));
+    const vm = await open();
+    vm.openAdd('店长');
+    vm.nameVal = '周';
+    vm.telVal = '13912345678';
+    await vm.closeAdd(true);
+    expect([vm.addOpen, vm.noticeOpen]).toEqual([false, false]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: ADD_FAILED_TEXT }));
   });
 
   it('a failed add closes without a notice; cancel opens none either', async () => {

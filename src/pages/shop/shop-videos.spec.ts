@@ -120,6 +120,7 @@ describe('the videos page', () => {
     ['a store refusal', () => server.use(http.post('*/stand-in/oss', () => HttpResponse.text('<Error>AccessDenied</Error>', { status: 403 }))), UPLOAD_FAILURE_TEXT],
     ['an incomplete reply', () => server.use(http.post('*/stand-in/oss', () => HttpResponse.json({ data: { id: 3, url: 'https://x', cover: '' } }))), UPLOAD_FAILURE_TEXT],
     ['a dropped transfer', () => server.use(http.post('*/stand-in/oss', () => HttpResponse.error())), UPLOAD_FAILURE_TEXT],
+    ['credentials without a store address', () => server.use(http.get(`${API}/tool/video/upload-access-credentials`, () => envelope({ access_id: 'a', policy: 'p', signature: 's', callback: 'c', dir: 'd/', host: 'javascript:alert(1)', file_name: 'f' }))), OSS_FAILURE_TEXT],
   ])('%s shows its text and leaves the list; the next choice uploads again', async (_case, fault, text) => {
     fault();
     const vm = await open();

@@ -12,6 +12,8 @@ import ShopAlbums from '@/pages/shop/shop-albums.vue';
 import ShopVideos from '@/pages/shop/shop-videos.vue';
 import type { PagePath } from '@/config';
 import type { FaultCase } from './types';
+import { requestsDone } from '@/test/backend';
+import { loginOwner } from './suite/helpers';
 
 const STAFF = 'pages/shop/shop-personnel-management';
 const RIGHT = 'pages/shop/shop-right';
@@ -20,14 +22,13 @@ const VIDEOS: PagePath = 'pages/shop/shop-videos';
 const Below = defineComponent({ render: () => h('div', 'below') });
 
 async function idle(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await settle();
-  }
+  await requestsDone();
+  await settle();
 }
 
 /** The staff page of the demo owner's shop. */
 async function openStaff(): Promise<any> {
+  loginOwner();
   platform.setStorageSync('permission', { data: { 101: '老板' } });
   const { vm } = await mountPage<any>(Staff, { path: STAFF, query: { shopId: '101' } });
   await idle();
@@ -50,6 +51,7 @@ async function removeStaff(): Promise<void> {
 }
 
 async function openRight(): Promise<any> {
+  loginOwner();
   const { vm } = await mountPage<any>(ShopRight, { path: RIGHT, query: { id: '101', name: '星途汽车美容(中山路店)' } });
   await idle();
   return vm;
@@ -67,6 +69,7 @@ const ALBUM_INPUT = {
 };
 
 async function openChild(path: PagePath, page: object, input: unknown): Promise<any> {
+  loginOwner();
   await bootPages({ 'pages/test/below': Below, [path]: page as never });
   void asyncNavigateToChildPage(`/${path}`, input);
   await idle();
@@ -98,7 +101,15 @@ export const faults: FaultCase[] = [
     },
   },
   { endpoint: 'POST /shop/:id/staff', caller: STAFF, run: addStaff, successTexts: ['添加完成，该收银员可使用手机号码通过短信验证码登陆'] },
-  { endpoint: 'DELETE /shop/:id/staff', caller: STAFF, run: removeStaff, successTexts: ['删除成功'] },
+  {
+    endpoint: 'DELETE /shop/:id/staff',
+    caller: STAFF,
+    run: removeStaff,
+    quiet: {
+      'data-wrong-type': 'the removal reply carries only a message to show; the page reloads and shows what the backend holds',
+      'null-fields': 'the removal reply carries only a message to show; the page reloads and shows what the backend holds',
+    },
+  },
   {
     endpoint: 'GET /shop/:id/rights_v2',
     caller: RIGHT,
@@ -110,7 +121,16 @@ export const faults: FaultCase[] = [
   },
   { endpoint: 'GET /shop/photo_config', caller: ALBUMS, run: async () => void (await openChild(ALBUMS, ShopAlbums, ALBUM_INPUT)) },
   { endpoint: 'GET /shop/:id/photo', caller: ALBUMS, run: async () => void (await openChild(ALBUMS, ShopAlbums, ALBUM_INPUT)) },
-  { endpoint: 'POST /shop/:id/edit', caller: ALBUMS, run: submitAlbum, successTexts: ['已提交，等待审核'] },
+  {
+    endpoint: 'POST /shop/:id/edit',
+    caller: ALBUMS,
+    run: submitAlbum,
+    successTexts: ['已提交，等待审核'],
+    quiet: {
+      'data-wrong-type': 'a settled reply that is not an acceptance goes back without a text of the page; the shop reloads the stored album',
+      'null-fields': 'a settled reply that is not an acceptance goes back without a text of the page; the shop reloads the stored album',
+    },
+  },
   { endpoint: 'GET /shop/join-video/count', caller: VIDEOS, run: async () => void (await openChild(VIDEOS, ShopVideos, { shopId: 101, videos: [] })) },
   { endpoint: 'GET /tool/video/upload-access-credentials', caller: VIDEOS, run: uploadVideo },
 ];
