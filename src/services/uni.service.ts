@@ -12,6 +12,8 @@ import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
+  ChooseVideoOptions,
+  ChooseVideoResult,
   ChooseImageResult,
   FullscreenWebview,
   ModalOptions,
@@ -325,6 +327,11 @@ export class UniService {
   /** Rejects when the pick is cancelled or yields no picture. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
     return platform.chooseImage(options);
+  }
+
+  /** Rejects when the choice is cancelled. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    return platform.chooseVideo(options);
   }
 
   /** A multipart upload outside the backend client: only the headers given are sent. */
