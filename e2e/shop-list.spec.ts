@@ -69,15 +69,12 @@ test('the drawer icon opens the side menu with the entries the roles allow', asy
   await page.screenshot({ path: '.reports/screens/shoplist-sidebar.png' });
 });
 
-test('the add icon asks for the shop-entry page', async ({ page }) => {
+test('the add icon opens the shop-entry page', async ({ page }) => {
   await seedLogin(page, OWNER);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
   await openShopList(page);
   await page.locator('[data-nav="add"]').click();
-  await expect.poll(() => warnings.some((text) => text.includes('pages/shop/shop-entry'))).toBe(true);
+  await expect(page).toHaveURL(/pages\/shop\/shop-entry/);
+  await expect(page.getByText('店铺入驻')).toBeVisible();
 });
 
 test('a tap on a waitSubmit card asks the backend and then the runtime for the material form', async ({ page }) => {

@@ -55,6 +55,7 @@ describe('scanning roads', () => {
     ['iOS: the result text', 'ios', scannedCode, { preverified: true }],
     ['iOS: cancelled', 'ios', { cancel: true }, { preverified: false }],
     ['iOS: failed', 'ios', { errMsg: 'scanCode:fail' }, { preverified: false }],
+    ['browser: the platform scanner, as on iOS', 'web', scannedCode, { preverified: true }],
     ['Android: the scanned text', 'android', scannedCode, { preverified: true }],
     ['Android: code 10 shows its message', 'android', () => Promise.reject({ code: 10, message: '相机被占用' }), { preverified: false, toast: '相机被占用' }],
     ['Android: code 11 shows its message', 'android', () => Promise.reject({ code: 11, message: '未识别到二维码' }), { preverified: false, toast: '未识别到二维码' }],
@@ -80,7 +81,8 @@ describe('scanning roads', () => {
 
   it('does nothing on another system', async () => {
     const vm = await open();
-    setOs('web');
+    const info = platform.getSystemInfoSync();
+    vi.spyOn(platform, 'getSystemInfoSync').mockReturnValue({ ...info, osName: 'harmony' as never });
     const scan = vi.spyOn(platform, 'scanCode');
     await vm.scanByQr();
     expect(scan).not.toHaveBeenCalled();
