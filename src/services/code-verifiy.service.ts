@@ -116,10 +116,16 @@ export class CodeVerifyService {
     return VeltraOrder.from(reply);
   }
 
-  /** The stores that may verify a multi-store order, as sent. */
+  /** The stores that may verify a multi-store order; a status sent as a text of digits is read as its number. */
   async verifyShop(code: string): Promise<VerifyShopOption[]> {
     const reply: unknown = await this.http.post(idPath`/veltra/order/verification-shop/${pathSegment(code)}`, { extData: QUIET });
-    return Array.isArray(reply) ? (reply as VerifyShopOption[]) : [];
+    if (!Array.isArray(reply)) return [];
+    return reply.filter(isRecord).map((store) => ({
+      ...store,
+      AutoRepairShopDataId: store.AutoRepairShopDataId as VerifyShopOption['AutoRepairShopDataId'],
+      name: typeof store.name === 'string' ? store.name : '',
+      onlinestatus: typeof store.onlinestatus === 'string' && /^\d+$/.test(store.onlinestatus) ? Number(store.onlinestatus) : (store.onlinestatus as number),
+    }));
   }
 }
 
