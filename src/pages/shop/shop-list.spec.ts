@@ -71,13 +71,52 @@ describe('the show sequence', () => {
     server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
     server.use(http.get(`${API}/user/role`, () => HttpResponse.json({ status: 3, code: 3, message: '角色获取失败' })));
     const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
     await settle(200);
     server.events.removeAllListeners();
     expect(asked).toContain('/api/v2/user/role');
     expect(asked).not.toContain('/api/v2/shop/list');
     expect(asked).not.toContain('/api/v2/announcement');
     expect(asked).not.toContain('/api/v2/user/check_confirm');
-    expect(vm.showLoading).toBe(true);
+    // the indicator ends and the page says the load failed, not that there are no shops
+    expect(vm.showLoading).toBe(false);
+    expect(document.querySelector('.loading')).toBeNull();
+    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('加载失败，请下拉刷新重试');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '角色获取失败' }));
+  });
+
+  it.each([
+    ['a text', 'text'],
+    ['entries without shop or role', [{ shopId: null, roleName: null }]],
+  ])('roles answered as %s: "请求错误", the stored roles stay', async (_name, data) => {
+    platform.setStorageSync('permission', { data: { 101: '老板' } });
+    server.use(http.get(`${API}/user/role`, () => envelope(data)));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求错误' }));
+    expect(platform.getStorageSync('permission')).toEqual({ data: { 101: '老板' } });
+  });
+
+  it('after a failed show, pull-down and the next show load roles and cards again', async () => {
+    server.use(http.get(`${API}/user/role`, () => HttpResponse.error(), { once: true }));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
+    expect(vm.shops).toEqual([]);
+    await vm.onPullDownRefresh();
+    await vi.waitFor(() => expect(vm.shops).toHaveLength(12));
+    expect(vm.loadFailed).toBe(false);
+    expect(vm.showSearchBar).toBe(true);
+  });
+
+  it('skips list entries without a shop id and says nothing more', async () => {
+    server.use(
+      http.get(`${API}/shop/list`, () =>
+        envelope([{ shopId: null, shopName: null, type: null }, { shopId: 102, shopName: '滨江', type: 'pass' }, { shopName: '无号' }]),
+      ),
+    );
+    const vm = await open();
+    expect(vm.shops.map((shop: any) => shop.shopId.data)).toEqual([102]);
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(1);
   });
 
   it('an empty answer keeps the cards shown and hides the filter for good', async () => {
