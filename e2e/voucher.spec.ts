@@ -87,3 +87,14 @@ test('scan in the browser: the camera view offers the album and typed entry when
   await order.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('订单核销成功!')).toBeVisible();
 });
+
+test('the shop detail carries the voucher bar too', async ({ page, request }) => {
+  const { single } = await freshCodes(request);
+  await seedLogin(page, OWNER);
+  await page.goto('/#/pages/shop/shop-detail?shopId=101');
+  await expect(page.getByRole('button', { name: '扫码验券' })).toBeVisible();
+  await page.screenshot({ path: '.reports/screens/voucher-shop-detail.png' });
+  await typeCode(page, single);
+  await page.locator('.qr-scanner__order').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('订单核销成功!')).toBeVisible();
+});
