@@ -7,8 +7,6 @@ const NEW_MERCHANT = { id: 1003, name: '新入驻商户', phone: '13800000003', 
 test.use({ geolocation: { longitude: 120.1552, latitude: 30.2741 }, permissions: ['geolocation'] });
 
 test('claim a place found by keyword and go on to its material form', async ({ page }) => {
-  const warnings: string[] = [];
-  page.on('console', (message) => warnings.push(message.text()));
   await seedLogin(page, NEW_MERCHANT);
   await page.goto('/#/pages/shop/shop-list');
   await expect(page.locator('.claim-card')).toBeVisible();
@@ -27,10 +25,8 @@ test('claim a place found by keyword and go on to its material form', async ({ p
   await page.locator('[data-place="P330100001"]').click();
   const { data } = await (await claim).json();
   const form = `pages/edit-shop-material/edit-shop-material?id=${data.shopId}&name=${encodeURIComponent('车来洗汽车服务(文三路店)')}`;
-  // the material form opens where it is built; otherwise the runtime names the address it refused
-  await expect
-    .poll(() => page.url().includes(form) || warnings.some((text) => text.includes(form)))
-    .toBe(true);
+  await expect.poll(() => decodeURIComponent(page.url())).toContain(decodeURIComponent(form));
+  await expect(page.locator('.claim-card')).toHaveCount(0);
 });
 
 test('choose a city by hand in the city index', async ({ page }) => {
