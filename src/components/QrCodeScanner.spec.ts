@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform, type ModalOptions } from '@/platform';
-import { scriptScans, setOs, type ScanScript } from '@/platform/testing';
+import { permissionRequests, scriptPermissionAnswers, scriptScans, setOs, type ScanScript } from '@/platform/testing';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { DEMO_VOUCHERS } from '@mock/handlers/shop-ops';
@@ -110,6 +110,18 @@ describe('scanning roads', () => {
       vi.useRealTimers();
     }
   });
+});
+
+it('on Android asks the system for the camera, then storage, then scans', async () => {
+  const vm = await open(false);
+  setOs('android');
+  scriptPermissionAnswers();
+  scriptScans({ cancel: true });
+  const scan = vi.spyOn(platform, 'scanCode');
+  await vm.scanByQr();
+  await until(() => expect(scan).toHaveBeenCalledTimes(1));
+  expect(permissionRequests()).toEqual([['android.permission.CAMERA'], ['android.permission.WRITE_EXTERNAL_STORAGE']]);
+  expect([platform.getStorageSync('cameraAccess'), platform.getStorageSync('writeAccess')]).toEqual([true, true]);
 });
 
 describe('verifying one store', () => {
