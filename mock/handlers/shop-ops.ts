@@ -377,6 +377,11 @@ export const shopOpsHandlers = [
     }),
   ),
 
+  // an empty code leaves the path ending in "/": the stand-in answers it as an unknown code
+  ...['preverification', 'verification-shop', 'verification'].map((step) =>
+    http.post(`${API}/veltra/order/${step}/`, authed(() => refuse('券码不存在'))),
+  ),
+
   http.post(
     `${API}/veltra/order/preverification/:code`,
     authed(({ params, user }) => {

@@ -170,7 +170,7 @@ describe('verifying one store', () => {
     server.use(
       http.post(`${API}/veltra/order/verification/:code`, async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ status: 0, code: 0, data: { id: 1 } });
+        return HttpResponse.json({ status: 0, code: 0, data: { id: 1, verification_code: 'A' } });
       }),
     );
     const vm = await open();
@@ -188,6 +188,7 @@ describe('verifying one store', () => {
     ['a refusal with a message', HttpResponse.json({ status: 1, code: 1, message: '券码不存在' }), 'X1券码不存在'],
     ['a refusal without a message', HttpResponse.json({ status: 1, code: 1, message: '' }), '验券失败'],
     ['a reply without order data', HttpResponse.json({ status: 0, code: 0, data: null }), '验券失败'],
+    ['an order without its code', HttpResponse.json({ status: 0, code: 0, data: { id: null, verification_code: null } }), '验券失败'],
     ['a lost login', HttpResponse.json({}, { status: 401 }), '验券失败'],
     ['a server error', HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), 'X1服务繁忙'],
   ])('a preverification failure: %s', async (_case, reply, content) => {
