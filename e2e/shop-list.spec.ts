@@ -77,13 +77,15 @@ test('the add icon opens the shop-entry page', async ({ page }) => {
   await expect(page.getByText('店铺入驻')).toBeVisible();
 });
 
-test('a tap on a waitSubmit card asks the backend and then opens the material form', async ({ page }) => {
+test('a tap on a waitSubmit card asks the backend, then opens the material form with the shop\'s name whole', async ({ page }) => {
   await seedLogin(page, OWNER);
   await openShopList(page);
   const verified = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/shop/104/verify-status');
   await page.locator('[data-shop-id="104"] .shop-card__body').click();
   expect((await (await verified).json()).data.status).toBe('waitSubmit');
-  await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material\?/);
+  await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material/);
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+  expect([query.get('id'), query.get('name')]).toEqual(['104', '星途快修(未提交)']);
 });
 
 test('the report opens in the web-view page with the token on the maker\'s web host', async ({ page }) => {
