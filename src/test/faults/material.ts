@@ -59,5 +59,9 @@ export const faults: FaultCase[] = [
       await idle(1150);
     },
     successTexts: ['修改提款账号已保存'],
+    quiet: {
+      'data-wrong-type': 'the envelope says the account was taken; the reply text is only a note, and every opener reloads what the backend holds',
+      'null-fields': 'the envelope says the account was taken; the reply text is only a note, and every opener reloads what the backend holds',
+    },
   },
 ];
