@@ -67,6 +67,14 @@ export const PUBLIC_BANK_ACCOUNT: Readonly<{ company: string; bank: string; acco
   bank: env.VITE_PAYEE_BANK ?? '',
   account: env.VITE_PAYEE_ACCOUNT ?? '',
 });
+/**
+ * The parties and contacts that the built-in agreement texts name: the app's operator, the
+ * partner platform, the operator's customer-service telephone and e-mail.
+ */
+export const AGREEMENT_OPERATOR_NAME = (env.VITE_AGREEMENT_OPERATOR_NAME ?? '').trim() || 'Korvani平台运营方';
+export const AGREEMENT_PARTNER_NAME = (env.VITE_AGREEMENT_PARTNER_NAME ?? '').trim() || 'Veltra平台';
+export const SERVICE_PHONE = (env.VITE_SERVICE_PHONE ?? '').trim() || '400-000-0000';
+export const SERVICE_EMAIL = (env.VITE_SERVICE_EMAIL ?? '').trim() || 'service@korvani.example';
 
 /** Secret settings: unset unless the build environment provides them. */
 export const AES_KEY: string | undefined = env.VITE_AES_KEY || undefined;

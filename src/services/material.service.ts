@@ -99,3 +99,5 @@ export class MaterialService {
     this.storage.removeSync(LOCAL_DRAFT_PREFIX + String(shopId));
   }
 }
+
+export { EnumBizRange } from './material.model';
