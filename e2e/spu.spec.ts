@@ -144,3 +144,21 @@ test('schedule an automatic off-shelf time', async ({ page }) => {
   await top(page).locator('.spu-item', { hasText: '标准洗车(五座)' }).click();
   await expect(top(page).locator('[data-field="autoOffShelfTime"]')).toContainText(chosen);
 });
+
+test('delete the last item and see the material form\'s price-list row turn empty', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await page.goto(`/#/pages/edit-shop-material/edit-shop-material?id=108&name=${encodeURIComponent('星途养护(审核未通过)')}`);
+  const row = page.locator('.material-item[data-type="priceList"]');
+  await expect(row).toContainText('已填写');
+  await row.click();
+  await expect(page).toHaveURL(/pages\/shop\/shop-spu\?id=108&from=shopDraft/);
+  await openRowSheet(page, '基础养护洗车');
+  // on the material form's road an item off sale offers no 上线
+  await expect(page.locator('.van-action-sheet:visible')).not.toContainText('上线');
+  await pickFromSheet(page, '删除');
+  await expect(top(page).getByText('暂无价目清单')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material/);
+  await expect(row).toContainText('未填写');
+  await page.screenshot({ path: '/tmp/spu-material-row.png' });
+});
