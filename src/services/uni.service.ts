@@ -216,6 +216,19 @@ export class UniService {
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
 
+  /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
+  navigateBackAndWait(delta = 1): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+
+  /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
+  pageBelowTop(below: number): unknown {
+    const pages = platform.getCurrentPages();
+    return pages[pages.length - 1 - below]?.vm ?? null;
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;
