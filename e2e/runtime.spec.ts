@@ -49,10 +49,10 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(top(page)).toHaveAttribute('data-page', 'e2e/a');
   await expect(page).toHaveURL(/#\/e2e\/a$/);
 
-  // on the first page, which is no quit page, the back button changes nothing
+  // alone on the stack, an inner page has no way back: the back button takes it home (the
+  // entry page, which sends a visitor without login to the login page)
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-page', 'e2e/a');
-  await expect(page.getByTestId('counts')).toHaveText('created 1, shown 2');
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });
 
 test('a back-press handler vetoes the back button', async ({ page }) => {

@@ -61,6 +61,12 @@ export const PICTURE_HOST = trimSlash(env.VITE_PICTURE_HOST);
 export const MOBILE_SITE = trimSlash(env.VITE_MOBILE_SITE);
 export const ICP_NUMBER = env.VITE_ICP_NUMBER ?? '';
 
+/** The receiving account of a public bank transfer for the onboarding fee, shown on the payment page. */
+export const PUBLIC_BANK_ACCOUNT: Readonly<{ company: string; bank: string; account: string }> = Object.freeze({
+  company: env.VITE_PAYEE_COMPANY ?? '',
+  bank: env.VITE_PAYEE_BANK ?? '',
+  account: env.VITE_PAYEE_ACCOUNT ?? '',
+});
 /**
  * The parties and contacts that the built-in agreement texts name: the app's operator, the
  * partner platform, the operator's customer-service telephone and e-mail.

@@ -4,10 +4,14 @@
  * The detail wraps every field with its audit state. A field change is taken at once and marked
  * "in audit" (1); stop and restart change the shop's business state, so the list shows it too.
  * Ids in paths must be the caller's shops; writes need the role the app offers them to.
+ *
+ * Test control: POST /api/v2/__standin/shop-detail/reset {shopId} (same token as the app) puts
+ * one of the caller's shops back to its seeded business state and fields.
  */
 import { http, type RequestHandler } from 'msw';
 import { API, authed, deleteArgs, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
+import { demoShops } from '../demo';
 import type { DemoShop } from '../demo';
 import type { DemoUser } from '../state';
 import { webOrigin } from './shops';
@@ -263,6 +267,16 @@ export function approvedPicturesOf(extras: ShopExtras): Picture[] {
 }
 
 export const shopDetailHandlers: RequestHandler[] = [
+  http.post(`${API}/__standin/shop-detail/reset`, authed(async ({ request, user }) => {
+    const body = await jsonBody<{ shopId?: unknown }>(request);
+    const shop = shopOf(user.id, Number(body?.shopId));
+    const seed = demoShops().find((candidate) => candidate.shopId === Number(body?.shopId));
+    if (!shop || !seed) return refuse(NOT_YOURS);
+    shop.businessStatus = seed.businessStatus;
+    detailState().extras.set(shop.shopId, seedExtras(seed));
+    return ok(null);
+  })),
+
   http.get(`${API}/shop/:id/detail`, forShop(0, ({ request, shop }) => ok(detailOf(shop, request)))),
 
   http.post(`${API}/shop/:id/edit`, forShop(2, async ({ request, shop }) => {

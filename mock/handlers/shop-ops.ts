@@ -63,7 +63,7 @@ interface ShopOpsState {
 }
 
 /** Records per page of the income list. */
-export const INCOME_PAGE_SIZE = 10;
+export const INCOME_PAGE_SIZE = 20;
 
 const SERVICES = ['精致洗车', '全车打蜡', '内饰清洗', '轮胎换季', '空调清洗'];
 
@@ -145,7 +145,7 @@ function vouchers(): DemoVoucher[] {
 
 extendState((target) => {
   const ops: ShopOpsState = {
-    income: { 101: incomeOf(101, 25), 102: incomeOf(102, 3) },
+    income: { 101: incomeOf(101, 45), 102: incomeOf(102, 3) },
     claims: [],
     vouchers: vouchers(),
     nextShopId: 201,
@@ -159,14 +159,9 @@ const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
 
 const NOT_YOURS = '门店不存在或无权访问';
 
-/** A path parameter as sent: decoded once. */
+/** A path parameter (msw has decoded it once). */
 function segment(value: string | readonly string[] | undefined): string {
-  const raw = typeof value === 'string' ? value : '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
+  return typeof value === 'string' ? value : '';
 }
 
 function cityOf(id: number | null): DemoCity | undefined {

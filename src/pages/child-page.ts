@@ -34,7 +34,9 @@ export class ChildPage extends Page {
     if (!this.eventChannel) this.eventChannel = this.openerEventChannel();
     this.eventChannel?.emit(RECEIVE_MESSAGE, { data, error });
     this.hasMessageEmited = true;
-    pageNavigateBack(delta || 1);
+    // a page opened first has no page to go back to: it goes home
+    if (platform.canGoHome(this)) platform.goHome();
+    else pageNavigateBack(delta || 1);
   }
 
   onUnload(): void {

@@ -29,6 +29,20 @@ class ForgetfulPage extends Page {
   }
 }
 
+/** a page that takes input, opened first here: nobody can send it any */
+@Component
+class InputPage extends Page {
+  received: unknown[] = [];
+
+  acceptCacheData(data: unknown): void {
+    this.received.push(data);
+  }
+
+  render() {
+    return h('div');
+  }
+}
+
 afterEach(resetPages);
 
 describe('Page', () => {
@@ -36,6 +50,13 @@ describe('Page', () => {
     const { vm, entry } = await mountPage<QueryPage>(toNative(QueryPage), { query: { name: '张 三&', id: '7' } });
     expect(loads).toEqual([{ name: '张 三&', id: '7' }]);
     expect(vm.eventChannel).toBe(entry.eventChannel);
+  });
+
+  it('a page opened first, with no opener, is handed "no input" once instead of waiting for it', async () => {
+    const { vm } = await mountPage<InputPage>(toNative(InputPage));
+    expect(platform.getCurrentPages()[0].hasOpener).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(vm.received).toEqual([undefined]);
   });
 
   it('says so when a page that gets input does not take it', async () => {

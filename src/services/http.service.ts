@@ -47,6 +47,18 @@ export const NOT_BUILT_TEXT = '该功能正在建设中...';
 export const REQUEST_FAILURE_TEXT = '请求错误';
 export const INVALID_PATH_TEXT = '请求参数错误';
 
+/**
+ * A reply that arrived as a success but does not hold what the operation needs (a text where a
+ * record is needed, a user record without a token, ...). The client has shown nothing for it:
+ * the caller shows its message, "请求错误", which claims neither success nor that nothing happened.
+ */
+export class BadReplyError extends Error {
+  constructor(readonly reply?: unknown) {
+    super(REQUEST_FAILURE_TEXT);
+    this.name = 'BadReplyError';
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);

@@ -90,12 +90,4 @@ export class MaterialService {
   }
 }
 
-/** Kinds of main business of a shop; the member names are the labels shown. */
-export enum EnumBizRange {
-  洗车 = 1,
-  汽车保养 = 2,
-  钣金喷漆 = 3,
-  轮胎养护 = 4,
-  美容装潢 = 5,
-  汽车维修 = 6,
-}
+export { EnumBizRange } from './material.model';

@@ -10,7 +10,7 @@ import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
-import { EnumBizRange } from './material.service';
+import { EnumBizRange } from './material.model';
 import type { AuditedField } from './shop.service';
 
 /** Title suffix of an information row by the audit state of its field. */

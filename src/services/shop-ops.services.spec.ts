@@ -39,8 +39,8 @@ describe('TransactionsService', () => {
     expect(seen[0].path).toBe('/api/v2/shop/101/veltra-order/income-detail');
     expect(new URLSearchParams(seen[0].search).get('page')).toBe('2');
     expect(new URLSearchParams(seen[0].search).get('auditStatus')).toBe('1');
-    expect(page).toHaveLength(10);
-    expect(page![0]).toMatchObject({ orderId: 'VO10100011', label: expect.any(String), productName: expect.any(String) });
+    expect(page).toHaveLength(20);
+    expect(page![0]).toMatchObject({ orderId: 'VO10100021', label: expect.any(String), productName: expect.any(String) });
   });
 
   it.each([

@@ -8,6 +8,7 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { toRaw } from 'vue';
+import dayjs from 'dayjs';
 
 export interface SpuPicture {
   id: number;
@@ -285,4 +286,36 @@ export class ShopSpus {
   get all(): Spu[] {
     return this.$all.getValue();
   }
+}
+
+/** A backend time text as a local date-time; texts with "Z" are ISO times, others read with "/" for "-". */
+export function localTime(text: string): dayjs.Dayjs {
+  return text.includes('Z') ? dayjs(text) : dayjs(text.replace(/-/g, '/'));
+}
+
+/** True when the backend's off-shelf time is a time text that lies ahead. */
+export function isFutureTime(value: unknown, now: number = Date.now()): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  const time = localTime(value);
+  return time.isValid() && time.valueOf() > now;
+}
+
+
+/** A positive yuan amount with at most two decimals and no sign ("0", "0.00", "12.345" fail). */
+export const YUAN_PATTERN = /^(?!0+(.0+)?$)\d+(\.\d{1,2})?$/;
+
+/** The sum of the price lines' yuan, as a number. */
+export function productTotal(spu: Pick<Spu, 'products'>): number {
+  return spu.products.reduce((sum, line) => sum + (Number(line.originalPriceCent) || 0), 0);
+}
+
+/** Package totals: per-use prices (the lines' sum for the counter price when there are lines) times the uses. */
+export function comboTotals(spu: Spu): { original: string; vip: string; newUser: string } {
+  const times = Number(spu.effectiveTimes) || 0;
+  const perUseOriginal = spu.products.length ? productTotal(spu) : Number(spu.originalPriceCent) || 0;
+  return {
+    original: twoDecimals(perUseOriginal * times),
+    vip: twoDecimals((Number(spu.vipPriceCent) || 0) * times),
+    newUser: twoDecimals((Number(spu.newUserPriceCent) || 0) * times),
+  };
 }

@@ -297,3 +297,28 @@ describe('logout and storage wipe', () => {
     expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' });
   });
 });
+
+describe('entries whose fetch failed at mount', () => {
+  it.each([
+    ['the extra entries', 'boss/menu', 'A'],
+    ['the phone-change entry', 'boss/check', '修改登录手机号'],
+  ])('%s come back at the next opening, once, in their place', async (_name, path, title) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, () => HttpResponse.error(), { once: true }));
+    const wrapper = await mountSidebar();
+    await until(() => !titles(wrapper).includes(title) && (path === 'boss/check' ? titles(wrapper).includes('A') : titles(wrapper).includes('修改登录手机号')));
+    wrapper.vm.open();
+    wrapper.vm.open();
+    await until(() => titles(wrapper).includes(title));
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['通知消息', '余额提现', '提现', 'A', '资金记录', '修改登录手机号', '客资信息', '退出登录']);
+    // answered now: a later opening does not ask again
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toEqual([]);
+  });
+});
