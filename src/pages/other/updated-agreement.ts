@@ -121,8 +121,9 @@ export class UpdatedAgreementPage extends ChildPage {
       // the client has shown the failure; the merchant may tap again
       return;
     }
-    if (!reply) return;
-    this.uniService.showToastSuccess(String(reply));
+    // only a confirmation text counts: anything else recorded nothing that can be shown
+    if (typeof reply !== 'string' || reply.trim() === '') return;
+    this.uniService.showToastSuccess(reply);
     this.uniService.reLaunch(SHOP_LIST);
   }
 }
