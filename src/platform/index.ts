@@ -26,6 +26,7 @@ export const platform: Platform = {
   setNavigationBarTitle: runtime.setNavigationBarTitle,
   setWebviewHeight: runtime.setWebviewHeight,
   canGoHome: runtime.canGoHome,
+  preloadPages: runtime.preloadPages,
   goHome: runtime.goHome,
   startPullDownRefresh: runtime.startPullDownRefresh,
   stopPullDownRefresh: runtime.stopPullDownRefresh,

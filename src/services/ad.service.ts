@@ -282,8 +282,9 @@ export class AdService {
     if (!isEmpty(query.pageNo)) params.page_no = query.pageNo;
     const reply = await this.http.get('/shop/advertisement/info', { params });
     const wire = asRecord(reply);
-    if (isEmpty(reply) || !Object.prototype.hasOwnProperty.call(wire, 'merchant_list')) return null;
-    const list = Array.isArray(wire.merchant_list) ? wire.merchant_list : [];
+    // a reply without a shop list (or with something else in its place) is no page
+    if (!Array.isArray(wire.merchant_list)) return null;
+    const list = wire.merchant_list;
     return {
       hasNextPage: wire.next_flag === true,
       currentPage: pageNumberOf(wire.currentPage),
@@ -297,8 +298,8 @@ export class AdService {
       ? await this.http.get('/shop/merchant/list')
       : await this.http.get('/shop/merchant/list', { params: { page_no: pageNo } });
     const wire = asRecord(reply);
-    if (isEmpty(reply) || !Object.prototype.hasOwnProperty.call(wire, 'merchant_list')) return null;
-    const list = Array.isArray(wire.merchant_list) ? wire.merchant_list : [];
+    if (!Array.isArray(wire.merchant_list)) return null;
+    const list = wire.merchant_list;
     return {
       hasNextPage: wire.next_flag === true,
       currentPage: pageNumberOf(wire.current_page),

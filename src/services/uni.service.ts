@@ -278,6 +278,11 @@ export class UniService {
    * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
    * a reload or a link): its title bar offers the way home instead of the back arrow.
    */
+  /** Loads these pages while the app is idle, so that a first tap opens them at once. */
+  preloadPages(urls: readonly string[]): void {
+    platform.preloadPages(urls);
+  }
+
   canGoHome(vm?: unknown): boolean {
     return platform.canGoHome(vm);
   }

@@ -20,5 +20,6 @@ export {
   setWebviewHeight,
   canGoHome,
   goHome,
+  preloadPages,
 } from './navigation';
 export { PAGE_KEY } from './page-key';
