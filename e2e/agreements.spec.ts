@@ -99,3 +99,28 @@ test('the notification list pages to its end and starts again on pull-down', asy
   await expect(notices).toHaveCount(20);
   await expect(page.locator('[data-refreshing="true"]')).toHaveCount(0);
 });
+
+test('a shop in audit shows its joining steps', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await page.goto('/#/pages/shop/shop-list');
+  await page.locator('[data-shop-id="107"]').click();
+  await expect(page).toHaveURL(/pages\/join-kvx\/agreement-steps\?id=107/);
+  await expect(page.locator('.nav-bar')).toContainText('星途贴膜改色');
+  await expect(page.locator('.agreement-steps__title')).toHaveText('资料审核中...');
+  await expect(page.locator('.van-step')).toHaveCount(6);
+  await expect(page.locator('.van-step--process')).toContainText('资料审核中');
+  await expect(page.locator('.agreement-steps__bar')).toHaveCount(0);
+  await page.screenshot({ path: '.reports/screens/agreement-steps.png' });
+});
+
+test('the personal centre shows the built-in merchant agreement for reading', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await page.goto('/#/pages/personalCenter/index');
+  await page.locator('[data-entry="商户协议"]').click();
+  await expect(page).toHaveURL(/pages\/other\/new-policy/);
+  await expect(page.locator('[data-document="agreement"]')).toContainText('第十条 其他');
+  await expect(page.locator('[data-document="entry-rules"]')).toContainText('温馨提示');
+  await page.waitForTimeout(1700);
+  await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+  await page.screenshot({ path: '.reports/screens/new-policy.png' });
+});
