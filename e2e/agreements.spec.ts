@@ -124,3 +124,32 @@ test('the personal centre shows the built-in merchant agreement for reading', as
   await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
   await page.screenshot({ path: '.reports/screens/new-policy.png' });
 });
+
+test('the agreement settle page folds its documents and accepts them for the shop', async ({ page }) => {
+  await seedLogin(page, SIGNING, { [SIGNING_SHOP]: '老板' });
+  await page.goto(`/#/pages/join-kvx/agreement-settle?id=${SIGNING_SHOP}`);
+  const agreement = page.locator('[data-section="0"]');
+  await expect(agreement.locator('.settle-article')).toHaveCount(11);
+  await page.screenshot({ path: '.reports/screens/agreement-settle.png' });
+  await agreement.locator('.settle-card__title').click();
+  await expect(agreement.locator('.settle-article')).toHaveCount(0);
+  await expect(page.locator('[data-section="1"]')).toContainText('“同意协议内容”');
+  await page.screenshot({ path: '.reports/screens/agreement-settle-folded.png' });
+
+  await page.getByRole('button', { name: '同意协议内容' }).click();
+  await expect(page.getByText('合同确认成功')).toBeVisible();
+  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  await expect(page.locator(`[data-shop-id="${SIGNING_SHOP}"]`)).toContainText('等待业务经理创建付费方案');
+});
+
+test('the built-in privacy policy draws its table of other parties\' SDKs', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await page.goto('/#/pages/agreements/agreements?currentShowPolicy=2');
+  await expect(page.locator('.nav-bar')).toContainText('隐私政策');
+  await page.locator('.sdk-table').scrollIntoViewIfNeeded();
+  await expect(page.locator('.sdk-table__row')).toHaveCount(6);
+  await page.screenshot({ path: '.reports/screens/agreements-privacy.png' });
+  await page.goto('/#/pages/agreements/agreements?currentShowPolicy=1');
+  await expect(page.locator('.nav-bar')).toContainText('Korvani软件服务协议');
+  await page.screenshot({ path: '.reports/screens/agreements-service.png' });
+});

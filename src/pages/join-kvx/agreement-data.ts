@@ -27,7 +27,7 @@ const PARTNER = escape(AGREEMENT_PARTNER_NAME);
 const PHONE = escape(SERVICE_PHONE);
 
 const UPDATED = '<p style="margin:10px 0 10px">更新日期：2021年05月26日</p>';
-const SPACER = '<p><br></p>';
+const SPACER = '<p style="margin:0;font-size:4px;line-height:4px"><br></p>';
 
 function para(html: string, margin = 8): string {
   return `<p style="margin:0 0 ${margin}px">${html}</p>`;
