@@ -1,0 +1,42 @@
+/**
+ * What the personal centre, the side menu and the profile share about the account: the role
+ * test of the finance entries, the login-phone check and the logout.
+ */
+import type { AuthService } from './auth.service';
+import { STORAGE_KEYS, type StorageService } from './storage.service';
+import type { UniService } from './uni.service';
+import type { UserService } from './user.service';
+
+/** The finance entries: shown only to users who are at least "店长" in some shop. */
+export const FINANCE_TITLES: ReadonlySet<string> = new Set(['资金记录', '提现', '余额提现']);
+
+const RESET_PHONE_FAILURE_TOAST_MS = 3000;
+
+/**
+ * Whether an entry of this title shows: a finance entry only when roles are stored and the
+ * highest of them is above "收银员"; every other entry always.
+ */
+export function entryAllowed(userService: UserService, title: string): boolean {
+  if (!FINANCE_TITLES.has(title)) return true;
+  const roles = userService.permissions();
+  return roles !== null && roles.getPermissionLevel() > 1;
+}
+
+/**
+ * Whether the account may change its login phone: only when the backend answers exactly "OK".
+ * A failure shows its text for 3000 ms; an expired login answers false without a toast of its own.
+ */
+export async function resetPhoneAllowed(authService: AuthService, uniService: UniService): Promise<boolean> {
+  try {
+    return (await authService.queryResetPhoneAccess()) === 'OK';
+  } catch (failure) {
+    uniService.showFailureTips(failure, RESET_PHONE_FAILURE_TOAST_MS);
+    return false;
+  }
+}
+
+/** Ends the login; the entry page starts without user, roles and splash keys. */
+export function logout(userService: UserService, storage: StorageService): void {
+  if (storage.getSync(STORAGE_KEYS.splashscreen) !== null) storage.removeSync(STORAGE_KEYS.splashscreen);
+  userService.logout();
+}
