@@ -93,6 +93,9 @@ test('a tap on a waitSubmit card asks the backend and then the runtime for the m
   await expect
     .poll(() => warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material')))
     .toContain('is not built');
+  // the shop's name travels encoded as one query value
+  const asked = warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material'))!;
+  expect(asked).toContain(`/pages/edit-shop-material/edit-shop-material?id=104&name=${encodeURIComponent('星途快修(未提交)')}"`);
   await expect(page).toHaveURL(/pages\/shop\/shop-list/);
 });
 
