@@ -3,7 +3,13 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-const platformInternals = ['@/platform/*', '!@/platform/types', '!@/platform/components', '../platform/*', '../../platform/*'];
+// Each layer has one door to the layer below: pages and components reach the platform through
+// UniService, StorageService and the base pages; services and common helpers through the
+// platform facade ("@/platform") and its types; the platform imports nothing of the app.
+const platformInternals = { regex: '^@/platform/(?!types$|components$)', message: 'Reach the platform through its facade "@/platform".' };
+// imports from another folder tree take the "@/" alias, so that the layer patterns see them
+const deepRelative = { regex: '^(\\.\\./){2,}', message: 'Import from another folder tree with the "@/" alias.' };
+const restrict = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
@@ -30,9 +36,22 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/services/*', '@/pages/*', '@/components/*', '@/common/*', '@/config', '@/App', '@mock/*'], message: 'The platform layer imports nothing of the app.' }],
-      }],
+      'no-restricted-imports': restrict(
+        { group: ['@/services/*', '@/pages/*', '@/components/*', '@/common/*', '@/config', '@/App', '@mock/*'], message: 'The platform layer imports nothing of the app.' },
+        { regex: '^(\\.\\./)+(services|pages|common|config|App|mock|hybrid|static|styles)(/|$)', message: 'The platform layer imports nothing of the app.' },
+      ),
+    },
+  },
+  // General helpers and enumerations sit beside the services: no pages, components or services.
+  {
+    files: ['src/common/**'],
+    ignores: ['src/common/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        { group: ['@/pages/*', '@/components/*', '@/services/*', '@/App', '../pages/*', '../components/*', '../services/*'], message: 'Common helpers import no pages, components or services.' },
+        platformInternals,
+        deepRelative,
+      ),
     },
   },
   // Services import no pages or components, and reach the platform through the facade only.
@@ -40,11 +59,11 @@ export default tseslint.config(
     files: ['src/services/**'],
     ignores: ['src/services/**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/pages/*', '@/components/*', '../pages/*', '../components/*'], message: 'Services import no pages or components.' },
-        ],
-      }],
+      'no-restricted-imports': restrict(
+        { group: ['@/pages/*', '@/components/*', '@/App', '../pages/*', '../components/*'], message: 'Services import no pages or components.' },
+        platformInternals,
+        deepRelative,
+      ),
     },
   },
   // Pages and components reach the platform only through UniService, StorageService and the base pages.
@@ -55,7 +74,24 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         paths: [{ name: '@/platform', message: 'Use UniService, StorageService or the base pages.' }],
         patterns: [
-          { group: platformInternals, message: 'Use UniService, StorageService or the base pages.' },
+          { regex: '^@/platform/(?!types$|components$)', message: 'Use UniService, StorageService or the base pages.' },
+          deepRelative,
+        ],
+      }],
+    },
+  },
+  // Components are used by pages, never the reverse: of the pages they know only the base pages.
+  {
+    files: ['src/components/**'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@/platform', message: 'Use UniService, StorageService or the base pages.' }],
+        patterns: [
+          { regex: '^@/platform/(?!types$|components$)', message: 'Use UniService, StorageService or the base pages.' },
+          { regex: '^@/pages/(?!page$|child-page$)', message: 'Components import no pages (only the base pages).' },
+          { regex: '^(\\.\\./)+pages/', message: 'Components import no pages (only the base pages).' },
+          deepRelative,
         ],
       }],
     },

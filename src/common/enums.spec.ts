@@ -33,6 +33,15 @@ describe('enumValueOf', () => {
 });
 
 describe('PolicyUrlEnum', () => {
+  it('holds the four agreement addresses whole, on the maker\'s web host', () => {
+    expect({ ...PolicyUrlEnum }).toEqual({
+      PRIVACY: 'https://web.standin.test/korvanix_business_privacypolicy.html',
+      PROTOCOL: 'https://web.standin.test/userregagreement.html',
+      TAVRIK: 'https://web.standin.test/tavrik_agreement.html',
+      ESCROW: 'https://web.standin.test/escrow_agreement.html',
+    });
+  });
+
   it('holds whole addresses that stop matching once anything is appended', () => {
     expect(PolicyUrlEnum.TAVRIK.endsWith('/tavrik_agreement.html')).toBe(true);
     const withTime = `${PolicyUrlEnum.TAVRIK}?t=1`;

@@ -37,6 +37,12 @@ describe('announcement-bar', () => {
     expect(bar([]).html()).not.toContain('announcement-bar');
   });
 
+  it('hands the ticker its own list, not a copy: the ticker rotates the host\'s list', () => {
+    const announcements = [AnnouncementDetail.from({ id: 1, title: 'A', content: {} }), AnnouncementDetail.from({ id: 2, title: 'B', content: {} })];
+    wrapper = mount(AnnouncementBar, { props: { announcements } }) as VueWrapper<any>;
+    expect(wrapper.findComponent({ name: 'marquee' }).props('list')).toBe(announcements);
+  });
+
   it.each([
     [undefined, '375px'],
     [{ windowWidth: 375 }, '325px'],

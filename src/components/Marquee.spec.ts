@@ -72,7 +72,20 @@ describe('marquee', () => {
     const list = reactive([{ title: 'A', id: 1 }, { title: 'B', id: 2 }]);
     const ticker = await mountTicker(list);
     await ticker.findAll('.marquee__item')[1].trigger('click');
-    expect(ticker.emitted('onTap')?.[0][0]).toEqual({ title: 'B', id: 2 });
+    expect(ticker.emitted('onTap')?.[0][0]).toBe(list[1]);
     expect(titles(list)).toBe('AB');
+  });
+
+  it('keeps scrolling when the parent replaces its list by one of a single entry', async () => {
+    const ticker = await mountTicker(reactive([{ title: 'A' }, { title: 'B' }]), { timer: 1000 });
+    const single = reactive([{ title: 'C' }]);
+    await ticker.setProps({ list: single });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ticker.find('.marquee__column').attributes('style')).toContain('translateY(-40px)');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(titles(single)).toBe('C');
+    expect(ticker.find('.marquee__item').text()).toBe('C');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ticker.find('.marquee__column').attributes('style')).toContain('translateY(-40px)');
   });
 });

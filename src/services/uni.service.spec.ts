@@ -162,3 +162,62 @@ describe('UniService navigation', () => {
     expect(back.mock.calls).toEqual([[{ delta: 1 }], [{ delta: 3 }]]);
   });
 });
+
+describe('UniService over the platform', () => {
+  const answer = { errMsg: 'ok' };
+  type Row = [name: string, method: keyof typeof platform, call: () => unknown, args: unknown[], reply?: unknown];
+  const rows: Row[] = [
+    ['showModal', 'showModal', () => uni.showModal({ title: 't', content: 'c' }), [{ title: 't', content: 'c' }], { confirm: true, cancel: false }],
+    ['showLoading', 'showLoading', () => uni.showLoading('加载中'), [{ title: '加载中' }]],
+    ['hideLoading', 'hideLoading', () => uni.hideLoading(), []],
+    ['stopPullDownRefresh', 'stopPullDownRefresh', () => uni.stopPullDownRefresh(), []],
+    ['navigateTo', 'navigateTo', () => uni.navigateTo('/pages/other/about'), [{ url: '/pages/other/about' }]],
+    ['navigateBack by two', 'navigateBack', () => uni.navigateBack(2), [{ delta: 2 }]],
+    ['redirectTo', 'redirectTo', () => uni.redirectTo('/pages/auth/login'), [{ url: '/pages/auth/login' }]],
+    ['reLaunch', 'reLaunch', () => uni.reLaunch('/pages/index/index'), [{ url: '/pages/index/index' }]],
+    ['switchTab', 'switchTab', () => uni.switchTab('/pages/shop/shop-list'), [{ url: '/pages/shop/shop-list' }]],
+    ['scan', 'scanCode', () => uni.scan({ onlyFromCamera: true }), [{ onlyFromCamera: true }], { result: 'CODE' }],
+    ['systemInfo', 'getSystemInfo', () => uni.systemInfo(), [], { windowWidth: 375 }],
+    ['setClipboardData', 'setClipboardData', () => uni.setClipboardData({ data: 'x' }), [{ data: 'x' }], answer],
+    ['requestPayment', 'requestPayment', () => uni.requestPayment({ provider: 'alipay', orderInfo: 'o' } as never), [{ provider: 'alipay', orderInfo: 'o' }], answer],
+    ['quit', 'quit', () => uni.quit(), []],
+    ['setTabBarItemVisible', 'setTabBarItem', () => uni.setTabBarItemVisible(2, false), [{ index: 2, visible: false }]],
+    ['makePhoneCall', 'makePhoneCall', () => uni.makePhoneCall('400'), [{ phoneNumber: '400' }]],
+    ['openURL', 'openURL', () => uni.openURL('https://a.example'), ['https://a.example']],
+    ['showActionSheet', 'showActionSheet', () => uni.showActionSheet({ itemList: ['a'] }), [{ itemList: ['a'] }], { tapIndex: 0 }],
+    ['previewImage', 'previewImage', () => uni.previewImage({ urls: ['u'] }), [{ urls: ['u'] }]],
+    ['requestAndroidPermission', 'requestAndroidPermission', () => uni.requestAndroidPermission(['p']), [['p']], { granted: ['p'] }],
+    ['openAppSettings', 'openAppSettings', () => uni.openAppSettings(), []],
+    ['checkUpgrade', 'checkUpgrade', () => uni.checkUpgrade(), []],
+    ['setTitle', 'setNavigationBarTitle', () => uni.setTitle('活动规则', 'vm'), [{ title: '活动规则', vm: 'vm' }]],
+    ['setWebviewHeight', 'setWebviewHeight', () => uni.setWebviewHeight('vm', 612), ['vm', 612], true],
+    ['setPullDownOffset', 'setPullDownOffset', () => uni.setPullDownOffset('vm', 44), ['vm', 44]],
+    ['canGoHome', 'canGoHome', () => uni.canGoHome('vm'), ['vm'], true],
+    ['goHome', 'goHome', () => uni.goHome(), []],
+    ['preloadPage', 'preloadPage', () => uni.preloadPage('/pages/other/about'), ['/pages/other/about'], true],
+  ];
+
+  it.each(rows)('%s hands its call to the platform and its answer back', async (_name, method, call, args, reply) => {
+    const fake = vi.spyOn(platform as unknown as Record<string, (...args: unknown[]) => unknown>, method).mockImplementation(() => reply);
+    const result = call();
+    expect(fake.mock.calls).toEqual([args]);
+    if (reply !== undefined) expect(await result).toBe(reply);
+  });
+
+  it('pageCount, osName, isPageOpen and rawQueryOf read the runtime', () => {
+    vi.spyOn(platform, 'getCurrentPages').mockReturnValue([{ route: 'pages/a/a' }, { route: 'pages/b/b' }] as never);
+    vi.spyOn(platform, 'getSystemInfoSync').mockReturnValue({ osName: 'android' } as never);
+    vi.spyOn(platform, 'pageOf').mockReturnValue({ rawQuery: 'x=%26' } as never);
+    expect([uni.pageCount(), uni.osName(), uni.isPageOpen('/pages/b/b?x=1'), uni.isPageOpen('pages/c/c'), uni.rawQueryOf({})]).toEqual([
+      2, 'android', true, false, 'x=%26',
+    ]);
+  });
+
+  it('openPage answers whether the page opened', async () => {
+    const navigate = vi.spyOn(platform, 'navigateTo');
+    navigate.mockImplementationOnce((options) => options.success?.({ errMsg: 'navigateTo:ok', eventChannel: undefined as never }));
+    navigate.mockImplementationOnce((options) => options.fail?.({ errMsg: 'navigateTo:fail' }));
+    await expect(uni.openPage('/pages/other/about')).resolves.toBe(true);
+    await expect(uni.openPage('/pages/other/about')).resolves.toBe(false);
+  });
+});

@@ -188,6 +188,24 @@ describe('the phone-change modes', () => {
     expect(sendAuth).not.toHaveBeenCalled();
     expect(success).toHaveBeenCalledWith('验证码已发送');
   });
+  it.each([EVerifyMode.VERIFY_PHONE, EVerifyMode.UPDATE_NEW_PHONE])('mode %s: an invalid phone gets the modal and no request', async (mode) => {
+    const vm = mountInput({ mode, authDate: '', phone: '1380000' }).vm;
+    await vm.send();
+    expect(modal).toHaveBeenCalledWith({ content: '手机格式不正确，请重新输入哦~', showCancel: false, confirmText: '知道了' });
+    expect(sendToPhone).not.toHaveBeenCalled();
+  });
+
+  it.each([EVerifyMode.VERIFY_PHONE, EVerifyMode.UPDATE_NEW_PHONE])('mode %s ignores a second tap while the request is under way', async (mode) => {
+    let release!: (value: unknown) => void;
+    sendToPhone.mockReturnValue(new Promise((resolve) => { release = resolve; }));
+    mountInput({ mode, authDate: '' });
+    await tap();
+    await tap();
+    expect(sendToPhone).toHaveBeenCalledTimes(1);
+    release('OK');
+    await flush();
+    expect(success).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the code field', () => {

@@ -374,3 +374,19 @@ describe('the view', () => {
     expect(document.querySelector('.auth-form__prefix')?.textContent).toBe('🇨🇳\u00a0+86');
   });
 });
+
+describe('the system information', () => {
+  it('is stored, and its app version is shown', async () => {
+    const info = { windowWidth: 375, windowHeight: 812, statusBarHeight: 44, appVersion: '2.3.4' };
+    vi.mocked(UniService.prototype.systemInfo).mockResolvedValue(info as never);
+    const vm = await open();
+    expect(platform.getStorageSync('systemInfo')).toEqual(info);
+    expect(vm.$el.querySelector('.auth-page__version')?.textContent).toBe('当前版本为 2.3.4');
+  });
+
+  it('when it cannot be had, the app\'s own version shows and nothing is stored', async () => {
+    const vm = await open();
+    expect(platform.getStorageSync('systemInfo')).toBeFalsy();
+    expect(vm.$el.querySelector('.auth-page__version')?.textContent).toBe('当前版本为 1.0.52.0');
+  });
+});

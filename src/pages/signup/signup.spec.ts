@@ -15,6 +15,7 @@ let platformToast: ReturnType<typeof vi.spyOn>;
 let signup: ReturnType<typeof vi.spyOn>;
 let captcha: ReturnType<typeof vi.spyOn>;
 let redirect: ReturnType<typeof vi.spyOn>;
+let success: ReturnType<typeof vi.spyOn>;
 
 async function open(): Promise<any> {
   const { vm } = await mountPage(SignupPage, { path: 'pages/signup/signup' });
@@ -36,7 +37,7 @@ function fill(vm: any, form: { phone?: string; password?: string; confirm?: stri
 beforeEach(() => {
   modal = vi.spyOn(UniService.prototype, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
   tips = vi.spyOn(UniService.prototype, 'showToastTips').mockImplementation(() => {});
-  vi.spyOn(UniService.prototype, 'showToastSuccess').mockImplementation(() => {});
+  success = vi.spyOn(UniService.prototype, 'showToastSuccess').mockImplementation(() => {});
   platformToast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
   redirect = vi.spyOn(platform, 'redirectTo').mockImplementation(() => {});
   signup = vi.spyOn(AuthService.prototype, 'signup').mockResolvedValue({ phone: PHONE });
@@ -100,6 +101,7 @@ describe('registration', () => {
     await vm.signup();
     expect(sent).toMatchObject({ phone: PHONE, code: '246810', password: GOOD, captcha: 'AB12' });
     expect(platform.getStorageSync('phone')).toBe(PHONE);
+    expect(success.mock.calls).toEqual([['注册成功']]);
     expect(redirect).toHaveBeenCalledWith({ url: '/pages/auth/login' });
     expect(vm.auth.captcha).toBe('');
   });
@@ -135,6 +137,7 @@ describe('registration', () => {
     fill(vm, {});
     await vm.signup();
     expect(redirect).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
     expect(tips).not.toHaveBeenCalled();
   });
 });

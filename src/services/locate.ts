@@ -1,16 +1,13 @@
 /**
  * Shared steps of the claim pages: the city of the device's position, and the stored city.
  */
-import type { GeoService, Position, ReverseCity } from '@/services/geo.service';
-import type { RegionCity } from '@/services/region.service';
-import type { StorageService } from '@/services/storage.service';
+import { isRecord } from '@/common/utils/records';
+import type { GeoService, Position, ReverseCity } from './geo.service';
+import type { RegionCity } from './region.service';
+import type { StorageService } from './storage.service';
 
 export const SELECTED_CITY_KEY = 'region_selected_city_id';
 export const DEFAULT_CITY_NAME = '北京市';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer of the reverse lookup that names a city. */
 function cityAnswer(answer: unknown): ReverseCity | null {
