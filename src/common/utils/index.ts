@@ -3,6 +3,7 @@
  * navigation shorthands.
  */
 import { platform } from '@/platform';
+import type { PageUrl } from '@/config';
 
 export { Debounce } from './debounce';
 
@@ -127,7 +128,7 @@ export function validatePassword(password: string): boolean {
  * Opens a page above the current one. Query values, when given, are appended encoded
  * (the runtime decodes them once).
  */
-export function pageNavigateTo(url: string, query?: Record<string, string | number | boolean>): void {
+export function pageNavigateTo(url: PageUrl, query?: Record<string, string | number | boolean>): void {
   let address = url;
   if (query) {
     const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
@@ -142,7 +143,7 @@ export function pageNavigateBack(delta = 1): void {
 }
 
 /** Replaces the current page. */
-export function pageRedirectTo(url: string, _ignored?: unknown): void {
+export function pageRedirectTo(url: PageUrl, _ignored?: unknown): void {
   platform.redirectTo({ url });
 }
 

@@ -141,18 +141,20 @@ describe('the show sequence', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.get(`${API}/shop/list`, async ({ request }) => {
-        if (!new URL(request.url).searchParams.has('shopName')) await gate;
-        return envelope([{ shopId: 102, shopName: '滨江', type: 'pass' }]);
+        if (new URL(request.url).searchParams.has('shopName')) return envelope([{ shopId: 102, shopName: '滨江', type: 'pass' }]);
+        await gate;
+        return envelope([{ shopId: 101, shopName: '旧的', type: 'pass' }]);
       }),
     );
     const slow = vm.shopList();
     await settle();
     // a filter request started after the slow one and answered first
-    const filtered = [vm.shops[1]];
-    vm.handleShops(filtered, performance.now());
+    vm.$refs.searchOwnShops.searchValue = '滨江';
+    await vm.$refs.searchOwnShops.search();
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['滨江']);
     release();
     await slow;
-    expect(vm.shops).toEqual(filtered);
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['滨江']);
   });
 });
 
@@ -320,10 +322,19 @@ describe('cards and the filter', () => {
   });
 
   it('a pull-down reruns the filter and stops the indicator; without the filter it reloads the list', async () => {
-    const stop = vi.spyOn(platform, 'stopPullDownRefresh');
     const vm = await open();
+    const order: string[] = [];
+    const stop = vi.spyOn(platform, 'stopPullDownRefresh').mockImplementation(() => void order.push('stop'));
+    vm.$refs.searchOwnShops.searchValue = '星途';
+    server.use(
+      http.get(`${API}/shop/list`, ({ request }) => {
+        order.push(`list ${new URL(request.url).searchParams.get('shopName')}`);
+        return envelope([{ shopId: 102, shopName: '星途轮胎', type: 'pass' }]);
+      }),
+    );
     await vm.onPullDownRefresh();
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['list 星途', 'stop']);
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['星途轮胎']);
 
     vm.showSearchBar = false;
     server.use(http.get(`${API}/shop/list`, () => envelope([{ shopId: 101, shopName: 'only', type: 'pass' }])));

@@ -16,4 +16,10 @@ export {
   stopPullDownRefresh,
   getLaunchArguments,
   setLaunchArguments,
+  setNavigationBarTitle,
+  setWebviewHeight,
+  canGoHome,
+  goHome,
+  preloadPages,
 } from './navigation';
+export { PAGE_KEY } from './page-key';

@@ -26,6 +26,7 @@ import { StorageService } from '@/services/storage.service';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
+import { LEFT_AS_IS } from './left-as-is';
 
 /** fake milliseconds per real turn of the event loop while a run is pending, and afterwards */
 const RUN_STEP_MS = 100;
@@ -258,6 +259,8 @@ async function pass(ms: number, limit = SETTLE_LIMIT_MS): Promise<void> {
 class Injection {
   calls = 0;
   kind: FaultKind | null = null;
+  /** the stored user when the endpoint was first called */
+  user: unknown = null;
   private holds: Array<() => void> = [];
   private readonly handler: HttpHandler;
   private restoreUse: (() => void) | null = null;
@@ -271,6 +274,8 @@ class Injection {
       if (!seen.has(request) && (!row.matches || row.matches(request))) {
         seen.add(request);
         this.calls += 1;
+        // the login the call was made with, for the merchant to log in again after a 401
+        this.user ??= platform.getStorageSync('user') || null;
       }
       const kind = this.kind;
       if (!kind || (row.matches && !row.matches(request))) return undefined;
@@ -389,14 +394,24 @@ export function defineFaultSuite(shard: number, shards: number): void {
   }
 
   for (const row of rows) {
+    const leftAsIs = LEFT_AS_IS[`${row.endpoint} · ${row.caller}`] ?? {};
     describe(`${row.endpoint} · ${row.caller}`, () => {
+      if (leftAsIs['*']) {
+        report.skipped.push(`${row.endpoint} · ${row.caller} · every kind: left as it was: ${leftAsIs['*']}`);
+        it.skip(`${caseName(row, null)} (left as it was: ${leftAsIs['*']})`, () => {});
+        return;
+      }
       it(caseName(row, null), async () => {
         clean.set(row, await cleanRun(row));
       });
 
       for (const kind of FAULT_KINDS) {
         const name = caseName(row, kind);
-        const reason = row.skip?.[kind.name] ?? (kind.envelopeOnly && row.envelope === false ? 'the reply is not the envelope' : undefined);
+        const left = leftAsIs[kind.name];
+        const reason =
+          row.skip?.[kind.name] ??
+          (kind.envelopeOnly && row.envelope === false ? 'the reply is not the envelope' : undefined) ??
+          (left ? `left as it was: ${left}` : undefined);
         if (reason) {
           report.skipped.push(`${name}: ${reason}`);
           it.skip(`${name} (${reason})`, () => {});
@@ -444,7 +459,8 @@ export function defineFaultSuite(shard: number, shards: number): void {
             expect(damage, `"${key}" stored damaged`).toBeNull();
           }
 
-          // the fault is gone: the caller works again
+          // the fault is gone: the caller works again; after a 401 the merchant has logged in again
+          if (kind.name === 'http-401' && injection.user !== null) platform.setStorageSync('user', injection.user);
           injection.kind = null;
           injection.calls = 0;
           const errorsBefore = seen.errors.length;
