@@ -14,6 +14,7 @@
  *
  * The table is split over several spec files by row index, so that files run side by side.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, getResponse, type HttpHandler } from 'msw';
 import { platform, type ModalOptions, type ToastOptions } from '@/platform';
@@ -261,6 +262,8 @@ class Injection {
   kind: FaultKind | null = null;
   /** the stored user when the endpoint was first called */
   user: unknown = null;
+  /** the row's stored keys when the endpoint was first called */
+  before: Record<string, unknown> | null = null;
   private holds: Array<() => void> = [];
   private readonly handler: HttpHandler;
   private restoreUse: (() => void) | null = null;
@@ -274,8 +277,10 @@ class Injection {
       if (!seen.has(request) && (!row.matches || row.matches(request))) {
         seen.add(request);
         this.calls += 1;
-        // the login the call was made with, for the merchant to log in again after a 401
+        // the login the call was made with, for the merchant to log in again after a 401, and
+        // the stored keys as the call found them
         this.user ??= platform.getStorageSync('user') || null;
+        this.before ??= storedValues(row.storedKeys);
       }
       const kind = this.kind;
       if (!kind || (row.matches && !row.matches(request))) return undefined;
@@ -450,10 +455,10 @@ export function defineFaultSuite(shard: number, shards: number): void {
 
           const stored = storedValues(row.storedKeys);
           for (const key of Object.keys(stored)) {
-            // gone (a 401 ends the login) or never written: nothing damaged
-            if (stored[key] === null) continue;
+            // gone (a 401 ends the login), never written, or left as the call found it: nothing damaged
+            if (stored[key] === null || isDeepStrictEqual(stored[key], injection.before?.[key] ?? null)) continue;
             const damage = damageOf(baseline.stored[key], stored[key], kind.class === 'tolerated');
-            if (stored[key] !== null && baseline.stored[key] === null && kind.class !== 'tolerated') {
+            if (baseline.stored[key] === null && kind.class !== 'tolerated') {
               throw new Error(`"${key}" stored under the fault: ${describe_(stored[key])}`);
             }
             expect(damage, `"${key}" stored damaged`).toBeNull();
