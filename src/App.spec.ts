@@ -247,3 +247,17 @@ describe('push messages', () => {
     expect(notify).toHaveBeenCalledWith({ title: '新订单', content: '您有一笔新订单', payload: { id: 7 } });
   });
 });
+
+describe('pages offline', () => {
+  it('loads the network guide shortly after the launch, and says so when a page\'s code did not arrive', async () => {
+    const preload = vi.spyOn(platform, 'preloadPage').mockResolvedValue(true);
+    const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+    const app = new AppObject();
+    app.onLaunch(launch('korvanix://page=x'));
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload.mock.calls).toEqual([['/pages/other/network-connect-guide']]);
+    app.onPageLoadFail();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后重试', icon: 'none' }));
+  });
+});

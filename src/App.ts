@@ -25,13 +25,19 @@ import {
   splashConfigurationUrl,
   splashTargetOf,
 } from '@/common/splash';
-import { ENTRY_PAGE } from '@/config';
+import { ENTRY_PAGE, type PageUrl } from '@/config';
 import { lazyInject } from '@/services/container';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 
 export { ENTRY_PAGE };
+/** Shown when a page's code did not arrive (offline, a dropped connection). */
+export const PAGE_LOAD_FAILED = '网络异常，请稍后重试';
+/** The page the app sends people to while they are offline: its code is loaded at start. */
+/** The offline pages load this long after the launch, off the first screen's way. */
+const OFFLINE_PRELOAD_DELAY_MS = 1000;
+export const OFFLINE_PAGES = ['/pages/other/network-connect-guide'] as const satisfies readonly PageUrl[];
 /** A logged-in user's link is followed this long after the show, in ms. */
 export const DEEP_LINK_DELAY_MS = 2000;
 /** The local splash page, beside the app's own document. */
@@ -52,6 +58,8 @@ export class AppObject implements AppHooks {
 
   onLaunch(options: LaunchOptions): void {
     this.uniService.onPushMessage((message) => this.receivePush(message));
+    // loaded while the network is there, so that they open without it
+    setTimeout(() => OFFLINE_PAGES.forEach((page) => void this.uniService.preloadPage(page)), OFFLINE_PRELOAD_DELAY_MS);
     void this.launchSplash(options?.arguments ?? '');
   }
 
@@ -61,6 +69,11 @@ export class AppObject implements AppHooks {
 
   onHide(): void {
     // nothing to keep: the link followed stays followed, the splash timer runs on
+  }
+
+  /** A page whose code did not arrive: the page that asked stays, and says why. */
+  onPageLoadFail(): void {
+    this.uniService.showToastTips(PAGE_LOAD_FAILED);
   }
 
   /** Resolves once the pages that this object opened at once have opened (or failed to). */

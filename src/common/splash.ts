@@ -8,6 +8,7 @@
  * that no cache serves an old copy.
  */
 import { FILE_HOST, PICTURE_HOST } from '@/config';
+import { STORAGE_KEYS } from './storage-keys';
 
 /** The configuration file's body: `path` names the app page a tap opens. */
 export interface SplashConfiguration {
@@ -16,9 +17,9 @@ export interface SplashConfiguration {
 }
 
 /** Storage key of the target path last fetched by the entry page. */
-export const SPLASHSCREEN_KEY = 'splashscreen';
+export const SPLASHSCREEN_KEY = STORAGE_KEYS.splashscreen;
 /** Storage key set while the advertisement is open. */
-export const SHOW_SPLASH_KEY = 'showSplash';
+export const SHOW_SPLASH_KEY = STORAGE_KEYS.showSplash;
 /** The id of the full-screen web view that shows the advertisement. */
 export const SPLASH_WEBVIEW_ID = 'splash';
 /** How long the advertisement stays at most, in ms. */

@@ -10,9 +10,10 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { BadReplyError, HttpClient } from './http.service';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
+import { isRecord } from '@/common/utils/records';
 
 /** Login modes; the number goes on the wire as `type`. */
 export enum AuthType {
@@ -125,10 +126,6 @@ export interface BossMenu {
 export interface SignupReply {
   phone?: string;
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A user record the login may be stored from: a record with a non-empty token. */
@@ -277,7 +274,7 @@ export class AuthService {
    * platform's answer (not stored). Undefined when there is none; never fails.
    */
   private async clientId(): Promise<string | undefined> {
-    const stored = this.storage.getSync<unknown>('clientInfo');
+    const stored = this.storage.getSync<unknown>(STORAGE_KEYS.clientInfo);
     let info: unknown = stored;
     if (!isRecord(stored)) {
       try {

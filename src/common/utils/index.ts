@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { PageUrl } from '@/config';
 
 export { Debounce } from './debounce';
+export { hasOwn, isPlainRecord, isRecord } from './records';
 
 /** How long `$delay()` waits without a value: long enough for a page's own load work to run first. */
 export const DEFAULT_DELAY_MS = 200;

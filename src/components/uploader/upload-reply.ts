@@ -3,6 +3,7 @@
  * in pick order, with only the login token as header. The reply body is JSON {code, data, message}.
  */
 import { BASE_URL } from '@/config';
+import { isRecord } from '@/common/utils/records';
 import { backendNumber } from '@/common/utils';
 
 /** A picture as the upload returns it: forms send the `id`, screens show the `url`. */
@@ -37,10 +38,6 @@ export type UploadOutcome =
   | { kind: 'ok'; data: Picture[] }
   | { kind: 'expired' }
   | { kind: 'refused'; error: UploadRefusal };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a reply that arrived. Code 400 (and HTTP 401) mean the login has ended; success is a

@@ -9,7 +9,7 @@ import { APP_VERSION_NAME, ENTRY_PAGE, LOGIN_PAGE } from '@/config';
 import { Latest, STALE } from '@/common/utils/latest';
 import { lazyInject } from '@/services/container';
 import { Auth, AuthService, CaptchaImage, EVerifyMode } from '@/services/auth.service';
-import { StorageService } from '@/services/storage.service';
+import { STORAGE_KEYS, StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 
 export { ENTRY_PAGE, LOGIN_PAGE };
@@ -55,7 +55,7 @@ export const PASSWORD_TOO_LONG_TEXT = `密码长度不能长于 ${PASSWORD_MAX_L
 
 /** Stores the app's version under "appVersion" and answers it, for the page to show. */
 export function storeAppVersion(storage: StorageService): string {
-  storage.setSync('appVersion', APP_VERSION_NAME);
+  storage.setSync(STORAGE_KEYS.appVersion, APP_VERSION_NAME);
   return APP_VERSION_NAME;
 }
 

@@ -231,6 +231,17 @@ describe('the promotion tab', () => {
     expect(error).toHaveBeenCalledWith('活动列表Error', expect.anything());
     expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
   });
+
+  it('with an ended login keeps the tab and ends on the login page alone, not the shop list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    platform.setStorageSync('user', { ...USER, token: 'stale-token' });
+    await openEntry();
+    await stack();
+    await settle();
+    expect(hidden).toEqual([]);
+    expect(platform.getStorageSync('user')).toBeFalsy();
+    expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/auth/login']);
+  });
 });
 
 describe('device records at mount', () => {

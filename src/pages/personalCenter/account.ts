@@ -4,7 +4,7 @@
  */
 import type { AuthService } from '@/services/auth.service';
 import { isRefusal } from '@/services/http.service';
-import type { StorageService } from '@/services/storage.service';
+import { STORAGE_KEYS, type StorageService } from '@/services/storage.service';
 import type { UniService } from '@/services/uni.service';
 import type { UserService } from '@/services/user.service';
 
@@ -50,6 +50,6 @@ export async function resetPhoneAccess(authService: AuthService, uniService: Uni
 
 /** Ends the login; the entry page starts without user, roles and splash keys. */
 export function logout(userService: UserService, storage: StorageService): void {
-  if (storage.getSync('splashscreen') !== null) storage.removeSync('splashscreen');
+  if (storage.getSync(STORAGE_KEYS.splashscreen) !== null) storage.removeSync(STORAGE_KEYS.splashscreen);
   userService.logout();
 }
