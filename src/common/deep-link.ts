@@ -112,8 +112,7 @@ export function openDeepLinkTarget(opener: PageOpener, { page, path }: DeepLinkT
   if (page === 'h5') {
     if (!isHttpAddress(path)) return false;
     opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
-  } else {
-    return false;
+    return true;
   }
-  return true;
+  return false;
 }

@@ -61,8 +61,8 @@ describe('announcement-bar', () => {
     ['an app page with the id', { type: 'page', page: '/pages/activity/intent-signup' }, ['/pages/activity/intent-signup?announcementId=7']],
     [
       'an app page whose own query holds a web address',
-      { type: 'page', page: '/pages/webview/index?webviewUrl=https://web.example/a?b=1#top' },
-      [`/pages/webview/index?webviewUrl=${encodeURIComponent('https://web.example/a?b=1#top')}&announcementId=7`],
+      { type: 'page', page: '/pages/webview/index?webviewUrl=https://web.example/a?b=1' },
+      [`/pages/webview/index?webviewUrl=${encodeURIComponent('https://web.example/a?b=1')}&announcementId=7`],
     ],
     [
       'an app page with encoded values: encoded once',

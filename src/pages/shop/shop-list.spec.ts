@@ -96,6 +96,7 @@ describe('the show sequence', () => {
     expect(vm.showLoading).toBe(false);
     expect(document.querySelector('.loading')).toBeNull();
     expect(document.querySelector('.shop-list__empty')?.textContent).toContain('加载失败，请下拉刷新重试');
+    expect(document.body.textContent).not.toContain('您还未认领店铺');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '角色获取失败' }));
   });
 

@@ -2,6 +2,7 @@
  * The account pages' calls: image codes, SMS codes, login (with the roles after it),
  * registration, the password change and the login-phone change.
  */
+import { vi } from 'vitest';
 import { platform } from '@/platform';
 import { DEMO_LOGIN } from '@mock/handlers';
 import { AuthType } from '@/services/auth.service';
@@ -56,6 +57,18 @@ async function resetPhonePage(): Promise<any> {
   loginOwner();
   platform.setStorageSync('phone', DEMO_LOGIN.phone);
   return openPage(ResetPhonePage, 'pages/auth/reset-phone');
+}
+
+/** The phone-change page at its second step (the current phone checked), the new phone typed. */
+async function newPhoneStep(): Promise<any> {
+  const vm = await resetPhonePage();
+  await sendCode();
+  await vm.submit(1, DEMO_LOGIN.smsCode);
+  await requestsDone();
+  check(vm.type === 2, 'the current phone was not accepted');
+  vm.newPhone = NEW_PHONE;
+  await requestsDone();
+  return vm;
 }
 
 export const faults: FaultCase[] = [
@@ -150,5 +163,26 @@ export const faults: FaultCase[] = [
       check(vm.isLoading === false, 'the phone check is still under way');
     },
     successTexts: ['验证成功，请完成后续操作，'],
+  },
+  {
+    endpoint: 'POST /boss/code_s',
+    caller: 'pages/auth/reset-phone (VerificationCodeInput, new phone)',
+    run: async () => {
+      await newPhoneStep();
+      await sendCode();
+    },
+  },
+  {
+    endpoint: 'POST /boss/verification_s',
+    caller: 'pages/auth/reset-phone (new phone)',
+    run: async () => {
+      const vm = await newPhoneStep();
+      await sendCode();
+      vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
+      await vm.submit(2, DEMO_LOGIN.smsCode);
+      await requestsDone();
+    },
+    successTexts: ['账号已修改完成 请重新登录账号'],
+    storedKeys: ['user', 'phone'],
   },
 ];

@@ -20,7 +20,8 @@ export interface FaultCase {
   /**
    * Runs after `run()` with the fault removed (the stand-in answering normally): throws unless
    * the caller works again (what it shows, the request it sent). Without it the suite checks
-   * only that the endpoint was called again.
+   * only that the endpoint was called again by a fresh `run()`. After a 401 (which ends the
+   * login) the suite has stored the user again, as a merchant logging in again would.
    */
   recovered?(): Promise<void>;
   /** texts shown only on success (e.g. "保存成功"): none may show while the endpoint fails */

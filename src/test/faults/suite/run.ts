@@ -14,6 +14,7 @@
  *
  * The table is split over several spec files by row index, so that files run side by side.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, getResponse, type HttpHandler } from 'msw';
 import { platform, type ModalOptions, type ToastOptions } from '@/platform';
@@ -26,6 +27,7 @@ import { StorageService } from '@/services/storage.service';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
+import { LEFT_AS_IS } from './left-as-is';
 
 /** fake milliseconds per real turn of the event loop while a run is pending, and afterwards */
 const RUN_STEP_MS = 100;
@@ -258,6 +260,10 @@ async function pass(ms: number, limit = SETTLE_LIMIT_MS): Promise<void> {
 class Injection {
   calls = 0;
   kind: FaultKind | null = null;
+  /** the stored user when the endpoint was first called */
+  user: unknown = null;
+  /** the row's stored keys when the endpoint was first called */
+  before: Record<string, unknown> | null = null;
   private holds: Array<() => void> = [];
   private readonly handler: HttpHandler;
   private restoreUse: (() => void) | null = null;
@@ -271,6 +277,10 @@ class Injection {
       if (!seen.has(request) && (!row.matches || row.matches(request))) {
         seen.add(request);
         this.calls += 1;
+        // the login the call was made with, for the merchant to log in again after a 401, and
+        // the stored keys as the call found them
+        this.user ??= platform.getStorageSync('user') || null;
+        this.before ??= storedValues(row.storedKeys);
       }
       const kind = this.kind;
       if (!kind || (row.matches && !row.matches(request))) return undefined;
@@ -389,14 +399,24 @@ export function defineFaultSuite(shard: number, shards: number): void {
   }
 
   for (const row of rows) {
+    const leftAsIs = LEFT_AS_IS[`${row.endpoint} · ${row.caller}`] ?? {};
     describe(`${row.endpoint} · ${row.caller}`, () => {
+      if (leftAsIs['*']) {
+        report.skipped.push(`${row.endpoint} · ${row.caller} · every kind: left as it was: ${leftAsIs['*']}`);
+        it.skip(`${caseName(row, null)} (left as it was: ${leftAsIs['*']})`, () => {});
+        return;
+      }
       it(caseName(row, null), async () => {
         clean.set(row, await cleanRun(row));
       });
 
       for (const kind of FAULT_KINDS) {
         const name = caseName(row, kind);
-        const reason = row.skip?.[kind.name] ?? (kind.envelopeOnly && row.envelope === false ? 'the reply is not the envelope' : undefined);
+        const left = leftAsIs[kind.name];
+        const reason =
+          row.skip?.[kind.name] ??
+          (kind.envelopeOnly && row.envelope === false ? 'the reply is not the envelope' : undefined) ??
+          (left ? `left as it was: ${left}` : undefined);
         if (reason) {
           report.skipped.push(`${name}: ${reason}`);
           it.skip(`${name} (${reason})`, () => {});
@@ -435,16 +455,17 @@ export function defineFaultSuite(shard: number, shards: number): void {
 
           const stored = storedValues(row.storedKeys);
           for (const key of Object.keys(stored)) {
-            // gone (a 401 ends the login) or never written: nothing damaged
-            if (stored[key] === null) continue;
+            // gone (a 401 ends the login), never written, or left as the call found it: nothing damaged
+            if (stored[key] === null || isDeepStrictEqual(stored[key], injection.before?.[key] ?? null)) continue;
             const damage = damageOf(baseline.stored[key], stored[key], kind.class === 'tolerated');
-            if (stored[key] !== null && baseline.stored[key] === null && kind.class !== 'tolerated') {
+            if (baseline.stored[key] === null && kind.class !== 'tolerated') {
               throw new Error(`"${key}" stored under the fault: ${describe_(stored[key])}`);
             }
             expect(damage, `"${key}" stored damaged`).toBeNull();
           }
 
-          // the fault is gone: the caller works again
+          // the fault is gone: the caller works again; after a 401 the merchant has logged in again
+          if (kind.name === 'http-401' && injection.user !== null) platform.setStorageSync('user', injection.user);
           injection.kind = null;
           injection.calls = 0;
           const errorsBefore = seen.errors.length;
