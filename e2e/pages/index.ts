@@ -13,6 +13,7 @@ export const testPages: PageRouteConfig[] = [
   { path: 'e2e/components-navbar' },
   { path: 'e2e/components-tabbar' },
   { path: 'e2e/components-uploader' },
+  { path: 'e2e/videos-opener' },
 ];
 
 export const testLoaders: Record<string, PageLoader> = {
@@ -24,4 +25,5 @@ export const testLoaders: Record<string, PageLoader> = {
   'e2e/components-navbar': () => import('./components-navbar.vue'),
   'e2e/components-tabbar': () => import('./components-tabbar.vue'),
   'e2e/components-uploader': () => import('./components-uploader.vue'),
+  'e2e/videos-opener': () => import('./videos-opener.vue'),
 };
