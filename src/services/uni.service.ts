@@ -251,6 +251,11 @@ export class UniService {
     platform.setTabBarItem({ index, visible });
   }
 
+  /** Whether an app page address ("/pages/x/y?…") names a page the app can open (registered and built). */
+  isPageAvailable(address: string): boolean {
+    return platform.isPageAvailable(address);
+  }
+
   /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];
@@ -280,6 +285,11 @@ export class UniService {
    * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
    * a reload or a link): its title bar offers the way home instead of the back arrow.
    */
+  /** Loads these pages while the app is idle, so that a first tap opens them at once. */
+  preloadPages(urls: readonly string[]): void {
+    platform.preloadPages(urls);
+  }
+
   canGoHome(vm?: unknown): boolean {
     return platform.canGoHome(vm);
   }
@@ -287,6 +297,16 @@ export class UniService {
   /** The way home: relaunches the entry page, which routes a logged-in user to the shop list. */
   goHome(): void {
     platform.goHome();
+  }
+
+  /** The height (px) of the title bar that the page holding `vm` draws fixed over its top: the pull-down indicator shows below it. */
+  setPullDownOffset(vm: unknown, offset: number): void {
+    platform.setPullDownOffset(vm, offset);
+  }
+
+  /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
+  preloadPage(url: PageUrl): Promise<boolean> {
+    return platform.preloadPage(url);
   }
 
   /** How many pages the runtime's page stack holds now. */
