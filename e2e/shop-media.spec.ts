@@ -7,10 +7,11 @@ const OTHER_PICTURE = 'src/static/icons/user_avatar_w200_h200.png';
 
 const slot = (page: Page, key: string) => page.locator(`.shop-albums__slot[data-key="${key}"]`);
 
-async function resetShop(page: Page, shopId: number): Promise<void> {
+/** Puts the shop's album back to its seed (its business state is another test's). */
+async function resetAlbum(page: Page, shopId: number): Promise<void> {
   const reply = await page.request.post('/api/v2/__standin/shop-detail/reset', {
     headers: { AUTHORIZATION: OWNER.token, 'Content-Type': 'application/json' },
-    data: { shopId },
+    data: { shopId, only: 'album' },
   });
   expect(reply.ok()).toBe(true);
 }
@@ -45,7 +46,7 @@ async function recordedVideo(page: Page): Promise<Buffer> {
 
 test('the album page: add pictures from files, move one to another category, submit for audit', async ({ page }) => {
   await seedLogin(page, OWNER);
-  await resetShop(page, 101);
+  await resetAlbum(page, 101);
   await page.goto('/#/pages/shop/modify-shop?id=101&name=%E6%98%9F%E9%80%94');
   await page.locator('[data-label="shopImage"] .shop-info-item__modify').click();
   await expect(page).toHaveURL(/pages\/shop\/shop-albums/);
@@ -82,7 +83,7 @@ test('the album page: add pictures from files, move one to another category, sub
   await expect(page.getByText('已提交，等待审核')).toBeVisible();
   await expect(page).toHaveURL(/pages\/shop\/modify-shop/);
   await expect(page.locator('[data-label="shopImage"]')).toHaveAttribute('data-title', '店铺图片[审核中]');
-  await resetShop(page, 101);
+  await resetAlbum(page, 101);
 });
 
 test('the video page: upload a recorded video with visible progress, play it and save', async ({ page }) => {
