@@ -5,8 +5,9 @@
  * "in audit" (1); stop and restart change the shop's business state, so the list shows it too.
  * Ids in paths must be the caller's shops; writes need the role the app offers them to.
  *
- * Test control: POST /api/v2/__standin/shop-detail/reset {shopId} (same token as the app) puts
- * one of the caller's shops back to its seeded business state and fields.
+ * Test control: POST /api/v2/__standin/shop-detail/reset {shopId, only?} (same token as the app)
+ * puts one of the caller's shops back to its seeded business state and fields; with only "album"
+ * just its album.
  */
 import { http, type RequestHandler } from 'msw';
 import { API, authed, deleteArgs, idParam, jsonBody, ok, refuse } from '../wire';
@@ -268,12 +269,20 @@ export function approvedPicturesOf(extras: ShopExtras): Picture[] {
 
 export const shopDetailHandlers: RequestHandler[] = [
   http.post(`${API}/__standin/shop-detail/reset`, authed(async ({ request, user }) => {
-    const body = await jsonBody<{ shopId?: unknown }>(request);
+    const body = await jsonBody<{ shopId?: unknown; only?: unknown }>(request);
     const shop = shopOf(user.id, Number(body?.shopId));
     const seed = demoShops().find((candidate) => candidate.shopId === Number(body?.shopId));
     if (!shop || !seed) return refuse(NOT_YOURS);
+    const fresh = seedExtras(seed);
+    if (body?.only === 'album') {
+      const extras = extrasOf(shop);
+      extras.shopImage = fresh.shopImage;
+      extras.type_pic = fresh.type_pic;
+      extras.audits.shopImage = fresh.audits.shopImage ?? 0;
+      return ok(null);
+    }
     shop.businessStatus = seed.businessStatus;
-    detailState().extras.set(shop.shopId, seedExtras(seed));
+    detailState().extras.set(shop.shopId, fresh);
     return ok(null);
   })),
 
