@@ -1,5 +1,45 @@
+import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import zxing from '@zxing/library';
 import { OWNER, seedLogin } from './support';
+
+/** A black-on-white PNG of the QR code of `text` (white only for null), as a picture in the album would be. */
+function qrPicture(text: string | null, size = 240): Buffer {
+  const matrix = text === null ? null : new zxing.QRCodeWriter().encode(text, zxing.BarcodeFormat.QR_CODE, size, size, new Map());
+  const rows: number[] = [];
+  for (let y = 0; y < size; y += 1) {
+    rows.push(0);
+    for (let x = 0; x < size; x += 1) rows.push(matrix?.get(x, y) ? 0 : 255);
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** Fresh voucher codes of the demo owner's shops: one store, and several stores. */
 async function freshCodes(request: APIRequestContext): Promise<{ single: string; multi: string }> {
@@ -97,4 +137,24 @@ test('the shop detail carries the voucher bar too', async ({ page, request }) =>
   await typeCode(page, single);
   await page.locator('.qr-scanner__order').getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('订单核销成功!')).toBeVisible();
+});
+
+test('scan a voucher from a picture in the album', async ({ page, request }) => {
+  const { single } = await freshCodes(request);
+  await openShopList(page);
+  await page.getByRole('button', { name: '扫码验券' }).click();
+  const overlay = page.locator('.kvx-scan');
+  await expect(overlay).toBeVisible();
+  await overlay.locator('.kvx-scan__album-input').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: qrPicture(single) });
+  await expect(overlay).toBeHidden();
+  const order = page.locator('.qr-scanner__order');
+  await expect(order).toContainText('全车打蜡');
+  await order.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('订单核销成功!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  // a picture without a code keeps the camera view open with a hint
+  await page.getByRole('button', { name: '扫码验券' }).click();
+  await overlay.locator('.kvx-scan__album-input').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: qrPicture(null) });
+  await expect(overlay.getByText('未识别到二维码，请换一张图片')).toBeVisible();
 });

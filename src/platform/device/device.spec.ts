@@ -57,12 +57,16 @@ afterEach(() => {
 
 const wait = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits for an element; the scanner's first opening loads its module, which takes a while on a busy machine. */
 function find<T extends Element = HTMLElement>(selector: string): Promise<T> {
-  return vi.waitFor(() => {
-    const element = document.querySelector<T>(selector);
-    if (!element) throw new Error(`no ${selector} yet`);
-    return element;
-  });
+  return vi.waitFor(
+    () => {
+      const element = document.querySelector<T>(selector);
+      if (!element) throw new Error(`no ${selector} yet`);
+      return element;
+    },
+    { timeout: 5000 },
+  );
 }
 
 describe('system info', () => {
