@@ -8,6 +8,7 @@ import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient } from './http.service';
+import type { CheckConfirmRecord } from './wire';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -64,17 +65,8 @@ export interface NoticeListResult {
  * The agreement check's reply, handed on as received. It also switches the two withdrawal
  * entries: see `isWithdrawalClosed`.
  */
-export interface CheckConfirmResult {
-  /** 1: an updated merchant agreement waits for the user's confirmation */
-  need_confirm?: number;
-  /** 0: the user has not confirmed the updated agreement yet */
-  confirmed?: number;
-  /** the updated agreement as a web page; empty when there is none */
-  agreement_url?: string;
-  /** 0 closes the older withdrawal entry "余额提现" */
-  with_draw_old?: number | string;
-  /** 0 closes the newer withdrawal entry "提现" */
-  with_draw_new?: number | string;
+/** The agreement check's reply as received: any field may be missing (see `CheckConfirmRecord`). */
+export interface CheckConfirmResult extends Partial<CheckConfirmRecord> {
   [key: string]: unknown;
 }
 

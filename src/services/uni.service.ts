@@ -12,6 +12,8 @@ import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
+  ChooseVideoOptions,
+  ChooseVideoResult,
   ChooseImageResult,
   FullscreenWebview,
   ModalOptions,
@@ -249,6 +251,11 @@ export class UniService {
     platform.setTabBarItem({ index, visible });
   }
 
+  /** Whether an app page address ("/pages/x/y?…") names a page the app can open (registered and built). */
+  isPageAvailable(address: string): boolean {
+    return platform.isPageAvailable(address);
+  }
+
   /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];
@@ -292,6 +299,16 @@ export class UniService {
     platform.goHome();
   }
 
+  /** The height (px) of the title bar that the page holding `vm` draws fixed over its top: the pull-down indicator shows below it. */
+  setPullDownOffset(vm: unknown, offset: number): void {
+    platform.setPullDownOffset(vm, offset);
+  }
+
+  /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
+  preloadPage(url: PageUrl): Promise<boolean> {
+    return platform.preloadPage(url);
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;
@@ -310,6 +327,11 @@ export class UniService {
   /** Rejects when the pick is cancelled or yields no picture. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
     return platform.chooseImage(options);
+  }
+
+  /** Rejects when the choice is cancelled. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    return platform.chooseVideo(options);
   }
 
   /** A multipart upload outside the backend client: only the headers given are sent. */

@@ -85,6 +85,17 @@ export function isPageAvailable(path: string): boolean {
   return rt.routes.has(p) && typeof loaderOf(p) === 'function';
 }
 
+/** Loads a page's code ahead of its first opening; false when the page is unknown or its code did not arrive. */
+export async function preloadPage(path: string): Promise<boolean> {
+  if (!isPageAvailable(path)) return false;
+  try {
+    await loadComponent(parseAddress(path).path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function loadComponent(path: string): Promise<Component> {
   const cached = rt.components.get(path);
   if (cached) return cached;
@@ -132,6 +143,7 @@ async function prepare(
     component = await loadComponent(address.path);
   } catch (err) {
     fail(options, `${api}:fail page ${asked} could not be loaded: ${(err as Error)?.message ?? err}`);
+    safeCall(() => rt.options?.app?.onPageLoadFail?.({ path: address.path, error: err }));
     return null;
   }
   return stale(generation) ? null : { address, config, component };
@@ -405,6 +417,15 @@ export function setNavigationBarTitle(options: { title: string; vm?: unknown }):
   const page = pageFor(options?.vm);
   if (!page) return;
   page.title.value = typeof options.title === 'string' ? options.title : String(options.title ?? '');
+}
+
+/**
+ * Tells the runtime how tall a title bar the page draws fixed over its top is (px), so that the
+ * pull-down indicator shows below it rather than under it.
+ */
+export function setPullDownOffset(vm: unknown, offset: number): void {
+  const page = pageFor(vm);
+  if (page) page.pullOffset.value = Number.isFinite(offset) && offset > 0 ? offset : 0;
 }
 
 /**
