@@ -6,7 +6,6 @@
  */
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
-import dayjs from 'dayjs';
 import { HttpClient } from './http.service';
 import type { CheckConfirmRecord } from './wire';
 
@@ -30,7 +29,9 @@ export class Notice {
 
   /** Local date and time of an instant in ms, seconds included. */
   static formatTime(ms: number): string {
-    return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+    const date = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
 
   /** A wire record of the notification list; missing or mistyped fields give empty texts. */
@@ -42,7 +43,7 @@ export class Notice {
     notice.title = textOf(source.title);
     const raw = source.readTime;
     const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
-    notice.time = Number.isFinite(ms) && dayjs(ms).isValid() ? Notice.formatTime(ms) : '--';
+    notice.time = Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? Notice.formatTime(ms) : '--';
     return notice;
   }
 }

@@ -281,15 +281,15 @@ export class UniService {
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
 
-  /**
-   * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
-   * a reload or a link): its title bar offers the way home instead of the back arrow.
-   */
   /** Loads these pages while the app is idle, so that a first tap opens them at once. */
   preloadPages(urls: readonly string[]): void {
     platform.preloadPages(urls);
   }
 
+  /**
+   * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
+   * a reload or a link): its title bar offers the way home instead of the back arrow.
+   */
   canGoHome(vm?: unknown): boolean {
     return platform.canGoHome(vm);
   }
@@ -307,6 +307,19 @@ export class UniService {
   /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
   preloadPage(url: PageUrl): Promise<boolean> {
     return platform.preloadPage(url);
+  }
+
+  /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
+  navigateBackAndWait(delta = 1): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+
+  /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
+  pageBelowTop(below: number): unknown {
+    const pages = platform.getCurrentPages();
+    return pages[pages.length - 1 - below]?.vm ?? null;
   }
 
   /** How many pages the runtime's page stack holds now. */

@@ -461,11 +461,9 @@ const idle: (work: () => void) => void =
  * skipped silently: opening the page later tries again and reports its own failure.
  */
 export function preloadPages(urls: readonly string[]): void {
-  const paths = [...new Set(urls.map((url) => parseAddress(url).path))].filter(
-    (path) => rt.routes.has(path) && typeof loaderOf(path) === 'function' && !rt.components.has(path),
-  );
+  const paths = [...new Set(urls.map((url) => parseAddress(url).path))].filter((path) => isPageAvailable(path) && !rt.components.has(path));
   if (paths.length === 0) return;
   idle(() => {
-    for (const path of paths) void loadComponent(path).catch(() => undefined);
+    for (const path of paths) void preloadPage(path);
   });
 }
