@@ -56,6 +56,7 @@ async function upload(page: Page, slot: ReturnType<Page['locator']>, file: strin
 }
 
 test('claim a place, fill the form through its pages, save a draft and find it again', async ({ page }) => {
+  test.setTimeout(90_000);
   const shopId = await claimed(page, 'P330100003', 'none');
   await openShopList(page);
 
@@ -123,6 +124,29 @@ test('claim a place, fill the form through its pages, save a draft and find it a
   await page.getByPlaceholder('请输入您的支付宝账号').fill('lanwan@example.com');
   await saveAndBack(page).click();
   await expect(value(page, 'alipayInfo')).toHaveText('已提交');
+
+  await row(page, 'shopImage').click();
+  await expect(page).toHaveURL(/pages\/shop\/shop-albums/);
+  await page.waitForTimeout(350);
+  await upload(page, page.locator('[data-key="cover"] .picture-slot'), PICTURE);
+  for (const key of ['around', 'oper', 'spec', 'other']) {
+    await upload(page, page.locator(`[data-key="${key}"] .picture-slot`), OTHER_PICTURE);
+  }
+  await page.getByRole('button', { name: '保存并返回' }).click();
+  await expect(page).toHaveURL(/edit-shop-material\/edit-shop-material/);
+  await expect(value(page, 'shopImage')).toHaveText('已上传');
+
+  await row(page, 'createShopVideo').click();
+  await expect(page).toHaveURL(/pages\/shop\/shop-videos/);
+  await page.waitForTimeout(350);
+  await page.getByText('点击上传视频').click();
+  const videoChooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet:visible').getByText('从相册选择').click();
+  await (await videoChooser).setFiles({ name: 'shop.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 1) });
+  await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible();
+  await page.getByRole('button', { name: '保存并返回' }).click();
+  await expect(page).toHaveURL(/edit-shop-material\/edit-shop-material/);
+  await expect(value(page, 'createShopVideo')).toHaveText('已上传');
   await page.screenshot({ path: `${SHOTS}/material-form-filled.png`, fullPage: true });
 
   await page.getByRole('button', { name: '保存到草稿' }).click();
@@ -137,6 +161,8 @@ test('claim a place, fill the form through its pages, save a draft and find it a
   await expect(value(page, 'phone')).toHaveText('0571-88886666');
   await expect(value(page, 'bossIdPhoto')).toHaveText('已上传');
   await expect(value(page, 'alipayInfo')).toHaveText('已提交');
+  await expect(value(page, 'shopImage')).toHaveText('已上传');
+  await expect(value(page, 'createShopVideo')).toHaveText('已上传');
   // nothing changed since the load: leaving asks nothing
   await page.locator('.nav-bar [aria-label="返回"]').click();
   await expect(page).toHaveURL(/pages\/shop\/shop-list/);

@@ -124,8 +124,12 @@ function videosOf(ids: unknown, shopId: number): DraftVideo[] | null {
   for (const material of [materials().drafts.get(shopId), materials().submitted.get(shopId)]) {
     for (const video of material?.createShopVideo ?? []) known.set(video.id, video);
   }
-  const shopVideos = state.shopVideos as Map<number, DraftVideo[]> | undefined;
-  for (const video of shopVideos?.get?.(shopId) ?? []) known.set(video.id, video);
+  // videos uploaded to the stand-in object store
+  const store = state.videoStore as { byKey?: Map<string, { id: number; key: string }> } | undefined;
+  for (const video of store?.byKey?.values() ?? []) {
+    const url = `/stand-in/oss/${video.key}`;
+    if (!known.has(video.id)) known.set(video.id, { id: video.id, url, cover: `/stand-in/pictures/shop-${40 + (video.id % 10)}.svg`, origin_url: url });
+  }
   return (ids as number[]).map((id) => known.get(id) ?? { id, url: `/stand-in/videos/${id}.mp4`, cover: '', origin_url: `/stand-in/videos/${id}.mp4` });
 }
 

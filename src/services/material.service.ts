@@ -9,7 +9,7 @@ import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
-import { Material, type MaterialDraft, type MaterialLocalDraft, type MaterialPicture, type ShopVideo } from './material.model';
+import type { Material, MaterialDraft, MaterialLocalDraft, MaterialPicture, ShopVideo } from './material.model';
 
 const LOCAL_DRAFT_PREFIX = 'shop_material_';
 
@@ -43,6 +43,8 @@ export class MaterialService {
         data: { extData: { showErrorToast: false } },
       });
       if (!isRecord(reply) || Object.keys(reply).length === 0) return null;
+      // the record model is loaded with the first draft: the shop list needs only the local copy
+      const { Material } = await import('./material.model');
       const plain: Record<string, unknown> = {};
       for (const key of Object.keys(reply)) {
         const wrapper = reply[key];
@@ -100,4 +102,3 @@ export class MaterialService {
   }
 }
 
-export { EnumBizRange } from './material.model';
