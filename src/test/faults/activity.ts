@@ -1,0 +1,117 @@
+/**
+ * Fault rows of the promotion activities: the activities tab, an activity's poster page and the
+ * sign-up page.
+ */
+import { state } from '@mock/handlers';
+import type { StandInSignup } from '@mock/handlers/activity';
+import { requestsDone } from '@/test/backend';
+import ActivityList from '@/pages/activity/list.vue';
+import ActivityIndex from '@/pages/activity/index.vue';
+import ActivitySignup from '@/pages/activity/signup.vue';
+import type { FaultCase } from './types';
+import { check, loginOwner, openPage, topVm } from './suite/helpers';
+
+const LIST = 'pages/activity/list';
+const INDEX = 'pages/activity/index';
+const SIGNUP = 'pages/activity/signup';
+
+async function openSignup(): Promise<any> {
+  loginOwner();
+  return openPage(ActivitySignup, SIGNUP, { id: '301', stage: '报名中' });
+}
+
+function records(): StandInSignup[] {
+  return (state.activitySignups as { signups: StandInSignup[] }).signups;
+}
+
+/**
+ * Puts the stand-in's sign-up of an item back as it was seeded (a tolerated fault may have let
+ * the first try through), reloads the list and runs the action again; throws unless the item
+ * ends in `expected`.
+ */
+function againFrom(spuId: number, seeded: number | null, action: 'signup' | 'cancel', expected: number) {
+  return async (): Promise<void> => {
+    loginOwner();
+    const list = records();
+    const index = list.findIndex((record) => record.activity_id === 301 && record.spu_id === spuId && record.shop_id === 101);
+    if (seeded === null && index >= 0) list.splice(index, 1);
+    if (seeded !== null && index >= 0) list[index].status = seeded;
+    const vm = topVm();
+    await vm.signupableSpu('101');
+    await requestsDone();
+    const item = vm.availableList.find((candidate: { id?: number }) => candidate.id === spuId);
+    await vm[action](item);
+    await requestsDone();
+    const status = vm.availableList.find((candidate: { id?: number }) => candidate.id === spuId)?.activitySignupInfo?.status;
+    check(status === expected, `item ${spuId} is in state ${status} after the fault`);
+  };
+}
+
+export const faults: FaultCase[] = [
+  {
+    endpoint: 'GET /activity',
+    caller: LIST,
+    run: async () => {
+      loginOwner();
+      await openPage(ActivityList, LIST);
+    },
+    quiet: { 'null-fields': 'activities without values are drawn as empty cards' },
+  },
+  {
+    endpoint: 'GET /activity/:id',
+    caller: INDEX,
+    run: async () => {
+      loginOwner();
+      await openPage(ActivityIndex, INDEX, { id: '301' });
+    },
+    quiet: { 'null-fields': 'an activity without values shows no poster' },
+  },
+  {
+    endpoint: 'GET /activity/:id/shop',
+    caller: SIGNUP,
+    run: async () => {
+      await openSignup();
+    },
+    quiet: { 'null-fields': 'shops without values are drawn as empty slides' },
+  },
+  {
+    endpoint: 'GET /activity/:id/shop/:shopId/signupable-spu',
+    caller: SIGNUP,
+    run: async () => {
+      await openSignup();
+    },
+    quiet: { 'null-fields': 'items without an id are not offered' },
+  },
+  {
+    endpoint: 'GET /activity/:id/shop/:shopId/signup',
+    caller: SIGNUP,
+    run: async () => {
+      await openSignup();
+    },
+    quiet: { 'null-fields': 'records without values belong to no item' },
+  },
+  {
+    endpoint: 'POST /activity/:id/signup',
+    caller: SIGNUP,
+    run: async () => {
+      const vm = await openSignup();
+      const item = vm.availableList.find((candidate: { id?: number }) => candidate.id === 5003);
+      if (item) await vm.signup(item);
+      await requestsDone();
+    },
+    recovered: againFrom(5003, null, 'signup', 1),
+    quiet: { 'null-fields': 'no message: the page changes nothing', 'data-wrong-type': 'no message: the page changes nothing' },
+  },
+  {
+    endpoint: 'POST /activity/signup/:id/status/:status',
+    caller: SIGNUP,
+    run: async () => {
+      const vm = await openSignup();
+      const item = vm.availableList.find((candidate: { id?: number }) => candidate.id === 5002);
+      if (item) await vm.cancel(item);
+      await requestsDone();
+    },
+    recovered: againFrom(5002, 3, 'cancel', 4),
+    quiet: { 'null-fields': 'no message: the page changes nothing', 'data-wrong-type': 'no message: the page changes nothing' },
+  },
+];
