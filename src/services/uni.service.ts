@@ -292,6 +292,13 @@ export class UniService {
     return platform.getCurrentPages().length;
   }
 
+  /** The page `depth` places below the top of the stack (0 = the top), with its route and instance. */
+  pageBelowTop(depth: number): { route: string; vm: unknown } | undefined {
+    const pages = platform.getCurrentPages();
+    const page = pages[pages.length - 1 - depth];
+    return page ? { route: page.route, vm: page.vm } : undefined;
+  }
+
   /** The OS name the platform reports: "android", "ios" or "web". */
   osName(): OsName {
     return platform.getSystemInfoSync().osName;
