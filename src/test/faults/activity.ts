@@ -1,6 +1,6 @@
 /**
- * Fault rows of the promotion activities: the activities tab, an activity's poster page and the
- * sign-up page.
+ * Fault rows of the promotion activities (the activities tab, an activity's poster page and the
+ * sign-up page) and of the customer leads (the lead list, its popups and the follow-up form).
  */
 import { state } from '@mock/handlers';
 import type { StandInSignup } from '@mock/handlers/activity';
@@ -8,6 +8,8 @@ import { requestsDone } from '@/test/backend';
 import ActivityList from '@/pages/activity/list.vue';
 import ActivityIndex from '@/pages/activity/index.vue';
 import ActivitySignup from '@/pages/activity/signup.vue';
+import CustomerFunding from '@/pages/customerFunding/index.vue';
+import FollowUp from '@/pages/customerFunding/followUp.vue';
 import type { FaultCase } from './types';
 import { check, loginOwner, openPage, topVm } from './suite/helpers';
 
@@ -115,3 +117,59 @@ export const faults: FaultCase[] = [
     quiet: { 'null-fields': 'no message: the page changes nothing', 'data-wrong-type': 'no message: the page changes nothing' },
   },
 ];
+
+const LEADS = 'pages/customerFunding/index';
+const FOLLOW = 'pages/customerFunding/followUp';
+
+async function openLeads(): Promise<any> {
+  loginOwner();
+  return openPage(CustomerFunding, LEADS);
+}
+
+/** The lead service answers every failure as no result: the client's toast is the failure text. */
+const NO_RESULT = 'no result leaves the page as it was';
+
+faults.push(
+  {
+    endpoint: 'GET /asset/app/list',
+    caller: LEADS,
+    run: async () => {
+      await openLeads();
+    },
+    quiet: { 'data-wrong-type': NO_RESULT, 'null-fields': NO_RESULT },
+  },
+  {
+    endpoint: 'GET /asset/app/follows/:id',
+    caller: 'customer-popup',
+    run: async () => {
+      const vm = await openLeads();
+      vm.openRecords(9003);
+      await requestsDone();
+    },
+    quiet: { 'data-wrong-type': 'no records: the popup shows 暂无数据', 'null-fields': 'no records: the popup shows 暂无数据' },
+  },
+  {
+    endpoint: 'GET /common/boss_shop',
+    caller: 'shop-popup',
+    run: async () => {
+      const vm = await openLeads();
+      vm.openShopPopup();
+      await requestsDone();
+    },
+    quiet: { 'data-wrong-type': NO_RESULT, 'null-fields': NO_RESULT },
+  },
+  {
+    endpoint: 'POST /asset/app/add_follow',
+    caller: FOLLOW,
+    run: async () => {
+      loginOwner();
+      const vm = await openPage(FollowUp, FOLLOW, { id: '9001' });
+      vm.changeType('1');
+      await vm.submit();
+      await requestsDone();
+    },
+    successTexts: ['提交成功'],
+    quiet: { 'null-fields': 'no answer is no save: the form stays filled' },
+    skip: { 'data-wrong-type': 'any answer with data counts as a follow-up taken: the form reads nothing from it' },
+  },
+);
