@@ -22,6 +22,8 @@ interface StandInLead {
 
 interface LeadState {
   leads: StandInLead[];
+  /** intent leads left from an activity announcement */
+  intents: Array<{ userId: number; customer_phone: string | null; from: string; name: string }>;
 }
 
 const STATUS_TEXT: Record<string, string> = { 0: '待联系', 1: '待到店', 2: '已到店', 3: '已交易', 9: '无效' };
@@ -53,7 +55,7 @@ function seedLeads(): StandInLead[] {
 }
 
 extendState((target) => {
-  target.leads = { leads: seedLeads() } satisfies LeadState;
+  target.leads = { leads: seedLeads(), intents: [] } satisfies LeadState;
 });
 
 function leads(): StandInLead[] {
@@ -80,6 +82,16 @@ function recordOf(lead: StandInLead) {
 }
 
 export const leadHandlers = [
+  http.post(`${API}/lead`, authed(async ({ request, user }) => {
+    const body = await jsonBody(request);
+    const from = body?.from;
+    if (from !== 'SIGNUP_VISIT' && from !== 'SIGNUP_SUBMIT') return refuse('来源不正确');
+    const phone = typeof body?.customer_phone === 'string' ? body.customer_phone : null;
+    if (from === 'SIGNUP_SUBMIT' && !/^1[3-9]\d{9}$/.test(phone ?? '')) return refuse('请输入正确的手机号');
+    (state.leads as LeadState).intents.push({ userId: user.id, customer_phone: phone, from, name: typeof body?.name === 'string' ? body.name : '' });
+    return ok(from === 'SIGNUP_SUBMIT' ? '提交成功，我们会尽快与您联系' : null);
+  })),
+
   http.get(`${API}/asset/app/list`, authed(({ request, user }) => {
     const query = queryOf(request);
     const phone = query.get('phone') ?? '';

@@ -3,6 +3,7 @@
  * sign-up page) and of the customer leads (the lead list, its popups and the follow-up form).
  */
 import { state } from '@mock/handlers';
+import { platform } from '@/platform';
 import type { StandInSignup } from '@mock/handlers/activity';
 import { requestsDone } from '@/test/backend';
 import ActivityList from '@/pages/activity/list.vue';
@@ -10,6 +11,7 @@ import ActivityIndex from '@/pages/activity/index.vue';
 import ActivitySignup from '@/pages/activity/signup.vue';
 import CustomerFunding from '@/pages/customerFunding/index.vue';
 import FollowUp from '@/pages/customerFunding/followUp.vue';
+import IntentSignup from '@/pages/activity/intent-signup.vue';
 import type { FaultCase } from './types';
 import { check, loginOwner, openPage, topVm } from './suite/helpers';
 
@@ -171,5 +173,32 @@ faults.push(
     successTexts: ['提交成功'],
     quiet: { 'null-fields': 'no answer is no save: the form stays filled' },
     skip: { 'data-wrong-type': 'any answer with data counts as a follow-up taken: the form reads nothing from it' },
+  },
+);
+
+const INTENT = 'pages/activity/intent-signup';
+
+faults.push(
+  {
+    endpoint: 'POST /lead',
+    caller: INTENT,
+    run: async () => {
+      loginOwner();
+      platform.setStorageSync('phone', '13800000001');
+      const vm = await openPage(IntentSignup, INTENT, { announcementId: '12' });
+      await vm.submit();
+      await requestsDone();
+    },
+    quiet: { 'null-fields': 'the visit reads nothing from its answer, and a submit without data stays on the form' },
+    skip: { 'data-wrong-type': 'any answer with data counts as a lead taken: the page shows it as it came' },
+  },
+  {
+    endpoint: 'GET /announcement/:id',
+    caller: INTENT,
+    run: async () => {
+      loginOwner();
+      await openPage(IntentSignup, INTENT, { announcementId: '12' });
+    },
+    quiet: { 'null-fields': 'an announcement without pictures shows no poster', 'data-wrong-type': 'an announcement without pictures shows no poster' },
   },
 );
