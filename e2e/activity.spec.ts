@@ -57,3 +57,26 @@ test('sign items up for two shops of an activity, and cancel a failed sign-up', 
   await expect(other.locator('[data-action="status"]')).toHaveText('审核中');
   expect(signups).toEqual([{ spuid: 5003, shopid: 101 }, { spuid: 5101, shopid: 102 }]);
 });
+
+test('leave an intent lead from an announcement', async ({ page }) => {
+  await seedLogin(page, OWNER);
+  await page.addInitScript(() => localStorage.setItem('kvx:phone', JSON.stringify('13800000001')));
+  await page.goto('/#/pages/shop/shop-list');
+  const leads: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2/lead') leads.push(request.postDataJSON());
+  });
+  await page.locator('.announcement-bar').getByText('Tavrik会员日门店招募中，点击报名参与').first().click();
+  await expect(page).toHaveURL(/pages\/activity\/intent-signup\?.*announcementId=12/);
+  await expect(top(page).locator('.intent-signup__poster img')).toBeVisible();
+  await expect(top(page).locator('[data-input="phone"]')).toHaveValue('13800000001');
+  await top(page).locator('[data-input="name"]').fill('  王经理 ');
+  await page.screenshot({ path: '/tmp/intent-signup.png' });
+  await top(page).getByRole('button', { name: '提 交' }).click();
+  await expect(page.getByText('提交成功，我们会尽快与您联系')).toBeVisible();
+  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  expect(leads).toEqual([
+    { customer_phone: '13800000001', from: 'SIGNUP_VISIT', name: '' },
+    { customer_phone: '13800000001', from: 'SIGNUP_SUBMIT', name: '王经理' },
+  ]);
+});
