@@ -10,7 +10,8 @@
  * the demo code (`DEMO_LOGIN.smsCode`); it is sent by "withdraw/u/verify_withdrawal_code",
  * valid for five minutes and used up by an accepted withdrawal.
  *
- * Control endpoint for tests: POST /api/v2/__standin/withdraw/activity {startDate, endDate, url}
+ * Control endpoints for tests: POST /api/v2/__standin/withdraw/reset restores the seeded balances,
+ * orders and records; POST /api/v2/__standin/withdraw/activity {startDate, endDate, url}
  * sets the activity rule (a null date makes the rule "error": no activity; a null url is the
  * stand-in's own rules page). The seeded activity runs from 2026 to 2030.
  */
@@ -190,7 +191,7 @@ function demoIncomes(): DemoIncome[] {
   }));
 }
 
-extendState((target) => {
+function seed(target: Record<string, unknown>): void {
   const orders = demoOrders();
   target.withdraw = {
     accounts: {
@@ -207,7 +208,9 @@ extendState((target) => {
     activity: { startDate: '2026-01-01 00:00:00', endDate: '2030-12-31 23:59:59', url: null },
     nextWithdrawalId: 24,
   } satisfies WithdrawState;
-});
+}
+
+extendState(seed);
 
 function finance(): WithdrawState {
   return state.withdraw as WithdrawState;
@@ -476,6 +479,11 @@ export const withdrawHandlers = [
     if (!order || !shopOf(user.id, order.shopId)) return refuse('核销订单不存在');
     return ok(orderOnWire(order));
   })),
+
+  http.post(`${API}/__standin/withdraw/reset`, () => {
+    seed(state);
+    return ok(null);
+  }),
 
   http.post(`${API}/__standin/withdraw/activity`, async ({ request }) => {
     const body = await jsonBody<Partial<ActivityRule>>(request);

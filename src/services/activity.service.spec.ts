@@ -24,14 +24,16 @@ describe('ActivityService.list', () => {
     expect((await resolveService(ActivityService).list()).map((activity) => activity.id)).toEqual([301]);
   });
 
-  it('gives the empty list when there is none, and when the login has expired', async () => {
+  it('gives the empty list when there is none; an ended login and a reply that is no list reject', async () => {
     vi.spyOn(platform, 'showToast').mockImplementation(() => {});
     vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
     login(1001);
     state.activities = [];
     expect(await resolveService(ActivityService).list()).toEqual([]);
+    server.use(http.get(`${API}/activity`, () => HttpResponse.json({ status: 0, code: 0, data: { list: [] }, message: '' }), { once: true }));
+    await expect(resolveService(ActivityService).list()).rejects.toThrow('请求错误');
     platform.setStorageSync('user', { id: 9, token: 'unknown' });
-    expect(await resolveService(ActivityService).list()).toEqual([]);
+    await expect(resolveService(ActivityService).list()).rejects.toThrow('登录异常');
   });
 
   it('passes a refusal on', async () => {

@@ -9,24 +9,14 @@ import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { Spu } from './spu.service';
+import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
-export interface ActivityRecord {
-  id: number;
-  name: string;
-  status: number;
-  type: number;
-  gmt_start: string;
-  gmt_end: string;
-  gmt_signup_start: string;
-  gmt_signup_end: string;
-  ext?: {
-    cityName?: string;
-    typeDesc?: string;
-    activityBannerUrl?: string;
-    activityPostUrl?: string;
-  };
-}
+export type { ActivityRecord };
+
+/** Failures of `list` that the client does not report itself. */
+export const LOGIN_ENDED = '登录异常';
+export const NO_LIST = '请求错误';
 
 /** The kind of an activity; the member names are the display texts. */
 export enum EnumActivityType {
@@ -214,9 +204,16 @@ export class ActivityService {
     return [...items.values()].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
   }
 
-  /** Every activity the backend offers the user, in the order received; empty when the login has ended. */
+  /**
+   * Every current activity the backend offers the user, in the order received (the empty list
+   * when there is none). Any failure is passed on as a rejection: also an ended login (the
+   * client, having shown it, answers nothing) and a reply that is no list.
+   */
   async list(): Promise<Activity[]> {
-    return listOf(await this.http.get('activity'), Activity.from);
+    const reply: unknown = await this.http.get('activity');
+    if (reply === undefined) throw new Error(LOGIN_ENDED);
+    if (!Array.isArray(reply)) throw new Error(NO_LIST);
+    return listOf(reply as ActivityRecord[], Activity.from);
   }
 
   async detail(activityId: number | string): Promise<Activity | undefined> {
