@@ -327,11 +327,10 @@ export class UniService {
     return platform.getCurrentPages().length;
   }
 
-  /** The page `depth` places below the top of the stack (0 = the top), with its route and instance. */
-  pageBelowTop(depth: number): { route: string; vm: unknown } | undefined {
+  /** The route of the page `below` places under the top of the stack (0: the top page), or null. */
+  routeBelowTop(below: number): string | null {
     const pages = platform.getCurrentPages();
-    const page = pages[pages.length - 1 - depth];
-    return page ? { route: page.route, vm: page.vm } : undefined;
+    return pages[pages.length - 1 - below]?.route ?? null;
   }
 
   /** The OS name the platform reports: "android", "ios" or "web". */
