@@ -10,8 +10,9 @@
 import { http } from 'msw';
 import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
-import type { StandInActivity } from './startup';
+import { activityRecord, type StandInActivity } from './startup';
 import type { StandInSpu } from './spu';
+import { leadHandlers } from './leads';
 
 export interface StandInSignup {
   id: number;
@@ -100,11 +101,11 @@ function signupOpen(activity: StandInActivity): boolean {
 }
 
 export const activityHandlers = [
-  http.get(`${API}/activity/:id`, authed(({ params, user }) => {
+  ...leadHandlers,
+  http.get(`${API}/activity/:id`, authed(({ request, params, user }) => {
     const activity = activityOf(user.id, params.id);
     if (!activity) return refuse(NO_ACTIVITY);
-    const { offeredTo: _offeredTo, ...record } = activity;
-    return ok(record);
+    return ok(activityRecord(activity, request));
   })),
 
   http.get(`${API}/activity/:id/shop`, authed(({ params, user }) => {

@@ -89,7 +89,13 @@ function announcements(): AnnouncementState {
 function wireOf(announcement: DemoAnnouncement, request: Request): Record<string, unknown> {
   const { modalOnly: _modalOnly, content, ...record } = announcement;
   const url = content.url;
-  const wireContent = typeof url === 'string' && url.startsWith('/') ? { ...content, url: webOrigin(request) + url } : { ...content };
+  const wireContent: Record<string, unknown> = typeof url === 'string' && url.startsWith('/') ? { ...content, url: webOrigin(request) + url } : { ...content };
+  // poster pictures go out as full addresses of the stand-in's own host
+  const extra = wireContent.extra as { images?: unknown } | undefined;
+  if (extra && Array.isArray(extra.images)) {
+    const origin = new URL(request.url).origin;
+    wireContent.extra = { ...extra, images: extra.images.map((image) => (typeof image === 'string' && image.startsWith('/') ? origin + image : image)) };
+  }
   return { ...record, content: wireContent };
 }
 

@@ -63,6 +63,14 @@ extendState((target) => {
   target.activities = demoActivities();
 });
 
+/** An activity as the backend sends it: without its audience, its pictures as full addresses. */
+export function activityRecord({ offeredTo: _offeredTo, ...record }: StandInActivity, request: Request): Omit<StandInActivity, 'offeredTo'> {
+  const origin = new URL(request.url).origin;
+  const full = (path: string) => (path.startsWith('/') ? origin + path : path);
+  const ext = record.ext ? Object.fromEntries(Object.entries(record.ext).map(([key, value]) => [key, key.endsWith('Url') ? full(value) : value])) : record.ext;
+  return { ...record, ext };
+}
+
 /** A cookie of the request, read from its header. */
 function cookieOf(request: Request, name: string): string | undefined {
   for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
@@ -184,8 +192,8 @@ export const startupHandlers = [
     state.splash.path = body.configured ? path : null;
     return ok({ path: state.splash.path });
   }),
-  http.get(`${API}/activity`, authed(({ user }) =>
-    ok(state.activities.filter((activity) => activity.offeredTo.includes(user.id)).map(({ offeredTo: _offeredTo, ...record }) => record)),
+  http.get(`${API}/activity`, authed(({ request, user }) =>
+    ok(state.activities.filter((activity) => activity.offeredTo.includes(user.id)).map((activity) => activityRecord(activity, request))),
   )),
   http.get(
     ({ request }) => isWebHost(request) && new URL(request.url).pathname === '/stand-in/web/token.html',

@@ -327,6 +327,12 @@ export class UniService {
     return platform.getCurrentPages().length;
   }
 
+  /** The route of the page `below` places under the top of the stack (0: the top page), or null. */
+  routeBelowTop(below: number): string | null {
+    const pages = platform.getCurrentPages();
+    return pages[pages.length - 1 - below]?.route ?? null;
+  }
+
   /** The OS name the platform reports: "android", "ios" or "web". */
   osName(): OsName {
     return platform.getSystemInfoSync().osName;
