@@ -34,7 +34,7 @@ test('log in by SMS code: image code, send, countdown, login, roles stored, entr
   await expect(page.locator('.nav-bar__title')).toHaveJSProperty('innerText', '登   录');
   await expect(page.locator('.auth-page__submit')).toHaveJSProperty('innerText', '登\u00a0\u00a0\u00a0\u00a0录');
   await expect(page.locator('.auth-page__submit')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/account-login-empty.png' });
+  await page.screenshot({ path: '.reports/screens/account-login-empty.png' });
 
   const code = await imageCodeAfter(page, request, () => page.getByPlaceholder('请输入手机号').pressSequentially(DEMO.phone));
   await expect(page.getByAltText('图文验证码')).toBeVisible();
@@ -47,7 +47,7 @@ test('log in by SMS code: image code, send, countdown, login, roles stored, entr
   await expect(send).toHaveText(/^5\dS$/, { timeout: 3000 });
   await page.locator('.verification-code input').fill(DEMO.smsCode);
   await expect(page.locator('.auth-page__submit')).toBeEnabled();
-  await page.screenshot({ path: '/tmp/account-login-sms.png' });
+  await page.screenshot({ path: '.reports/screens/account-login-sms.png' });
 
   await page.locator('.auth-page__submit').click();
   await expect(toast(page, '登录成功')).toBeVisible();
@@ -66,7 +66,7 @@ test('log in by password with the stored phone prefilled', async ({ page, reques
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
   await page.getByPlaceholder('输入验证码').fill(code);
   await page.getByPlaceholder('输入密码').fill(DEMO.password);
-  await page.screenshot({ path: '/tmp/account-login-password.png' });
+  await page.screenshot({ path: '.reports/screens/account-login-password.png' });
   await page.locator('.auth-page__submit').click();
 
   await expect(page).toHaveURL(/#\/pages\/(index\/index|shop\/shop-list)/);
@@ -117,7 +117,7 @@ async function fillRegistration(page: Page, request: APIRequestContext, password
 
 test('registration with a weak password shows the first failed rule', async ({ page, request }) => {
   await fillRegistration(page, request, 'abcdefgh');
-  await page.screenshot({ path: '/tmp/account-signup-filled.png' });
+  await page.screenshot({ path: '.reports/screens/account-signup-filled.png' });
   await page.locator('.auth-page__submit').click();
   await expect(toast(page, '密码必须包含数字、字母、特殊符号中的任意两种。')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/signup\/signup/);
@@ -182,7 +182,7 @@ test('the login phone changes through both steps and the user ends logged out', 
   await page.locator('.verification-code__send').click();
   await expect(toast(page, '验证码已发送')).toBeVisible();
   await page.locator('.verification-code input').fill(DEMO.smsCode);
-  await page.screenshot({ path: '/tmp/account-reset-phone-1.png' });
+  await page.screenshot({ path: '.reports/screens/account-reset-phone-1.png' });
   await page.locator('.reset-phone__submit').click();
 
   await expect(toast(page, '验证成功，请完成后续操作，')).toBeVisible();
@@ -194,11 +194,11 @@ test('the login phone changes through both steps and the user ends logged out', 
   await page.locator('.verification-code__send').click();
   await expect(toast(page, '验证码已发送')).toBeVisible();
   await page.locator('.verification-code input').fill(DEMO.smsCode);
-  await page.screenshot({ path: '/tmp/account-reset-phone-2.png' });
+  await page.screenshot({ path: '.reports/screens/account-reset-phone-2.png' });
   await page.locator('.reset-phone__submit').click();
 
   await expect(page.getByText('您确认修改老板的登陆手机号吗？', { exact: false })).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-reset-phone-confirm.png' });
+  await page.screenshot({ path: '.reports/screens/account-reset-phone-confirm.png' });
   await page.getByRole('button', { name: '确认修改' }).last().click();
   await expect(toast(page, '账号已修改完成 请重新登录账号')).toBeVisible();
   expect(await stored(page, 'user')).not.toBeNull();
@@ -222,7 +222,7 @@ test('the password reset page checks its fields and keeps the user logged in', a
   await page.getByPlaceholder('请重复输入您的密码').fill('abcdeg1');
   await page.getByRole('button', { name: '修改密码' }).click();
   await expect(page.locator('.van-field__error-message')).toHaveText(['新密码必须包含数字、字母、符号!@#￥%&*()中的任意两种', '两次密码输入必须一致.']);
-  await page.screenshot({ path: '/tmp/account-reset-password.png' });
+  await page.screenshot({ path: '.reports/screens/account-reset-password.png' });
 
   await page.getByPlaceholder('请输入至少 6 位新密码').fill('abc123');
   await page.getByPlaceholder('请重复输入您的密码').fill('abc123');

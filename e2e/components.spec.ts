@@ -32,7 +32,7 @@ test('the title bar sits at the top, offers the arrow above another page and goe
   // the bar stays put while the page scrolls, over the content
   await page.locator('[data-page] .rt-page-body').evaluate((el) => el.scrollTo(0, 400));
   expect((await bar.boundingBox())!.y).toBe(0);
-  await page.screenshot({ path: '/tmp/components-navbar.png' });
+  await page.screenshot({ path: '.reports/screens/components-navbar.png' });
 
   await page.locator('[data-page] .rt-page-body').evaluate((el) => el.scrollTo(0, 0));
   await page.getByTestId('open-next').click();
@@ -58,7 +58,7 @@ test('the offline banner follows the network and opens the network guide', async
   await expect(banner).toHaveText(/当前网络不可用，请检查您的网络设置。/);
   const box = (await banner.boundingBox())!;
   expect([box.y, box.height]).toEqual([44, 46]);
-  await page.screenshot({ path: '/tmp/components-offline.png' });
+  await page.screenshot({ path: '.reports/screens/components-offline.png' });
 
   await banner.click();
   await expect(top(page)).toHaveAttribute('data-page', 'pages/other/network-connect-guide');
@@ -87,7 +87,7 @@ test('the web tab bar marks its tab, and a tap on a text ends the splash state a
     expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
   await expect(page.locator('.loading__dot')).toHaveCount(8);
-  await page.screenshot({ path: '/tmp/components-tabbar.png' });
+  await page.screenshot({ path: '.reports/screens/components-tabbar.png' });
 
   await items.nth(4).locator('.custom-tabbar__text').click();
   await expect(top(page)).toHaveAttribute('data-page', 'pages/personalCenter/index');
@@ -99,7 +99,7 @@ test('a picture slot uploads a picked file and shows it from the backend', async
   await open(page, '/e2e/components-uploader');
   const single = page.getByTestId('single-slot');
   await expect(single.locator('.picture-slot__caption')).toHaveText('示例图');
-  await page.screenshot({ path: '/tmp/components-uploader-empty.png' });
+  await page.screenshot({ path: '.reports/screens/components-uploader-empty.png' });
 
   await single.locator('.picture-slot__camera').click();
   const chooser = page.waitForEvent('filechooser');
@@ -124,13 +124,13 @@ test('a picture slot uploads a picked file and shows it from the backend', async
   await expect(multiple.locator('.picture-slot__thumb')).toHaveCount(2);
   await expect(multiple.locator('.picture-slot__actions')).toHaveText('继续添加编辑');
   await expect(page.getByText('上传成功')).toHaveCount(0, { timeout: 4000 });
-  await page.screenshot({ path: '/tmp/components-uploader-filled.png' });
+  await page.screenshot({ path: '.reports/screens/components-uploader-filled.png' });
 
   // delete mode: a mark on every thumbnail, only "取消" in the header
   await multiple.getByText('编辑').click();
   await expect(multiple.locator('.picture-slot__actions')).toHaveText('取消');
   await expect(multiple.locator('.picture-slot__remove')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/components-uploader-delete.png' });
+  await page.screenshot({ path: '.reports/screens/components-uploader-delete.png' });
   const [, kept] = JSON.parse((await page.getByTestId('multiple-list').textContent())!) as Array<{ id: number }>;
   await multiple.locator('.picture-slot__remove').first().click();
   await expect(multiple.locator('.picture-slot__thumb')).toHaveCount(1);

@@ -27,7 +27,7 @@ test('log in, see the entries the demo roles allow, open the about page and come
     '修改密码', '修改登录手机号', '关于Korvani', '商户协议',
   ]);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-center.png' });
+  await page.screenshot({ path: '.reports/screens/personal-center.png' });
 
   await center(page).locator('[data-entry="关于Korvani"]').click();
   const about = page.locator('[data-page="pages/other/about"]');
@@ -36,7 +36,7 @@ test('log in, see the entries the demo roles allow, open the about page and come
   await expect(about.locator('.van-cell', { hasText: '版本' }).first()).toContainText('1.0.52.0');
   await expect(about).toContainText('备案号');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-about.png' });
+  await page.screenshot({ path: '.reports/screens/personal-about.png' });
 
   await about.locator('.van-cell', { hasText: '个人信息' }).click();
   const profile = page.locator('[data-page="pages/other/profile"]');
@@ -45,18 +45,18 @@ test('log in, see the entries the demo roles allow, open the about page and come
   await expect(profile.locator('.van-cell', { hasText: '我的角色' })).toContainText('老板');
   await expect(profile.locator('.van-cell', { hasText: '修改登录手机号' })).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-profile.png' });
+  await page.screenshot({ path: '.reports/screens/personal-profile.png' });
   await page.goBack();
 
   await about.locator('.van-cell', { hasText: '账号注销' }).click();
   const close = page.locator('[data-page="pages/other/close-account"]');
   await expect(close).toContainText('申请销毁Korvani账号');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-close-account.png' });
+  await page.screenshot({ path: '.reports/screens/personal-close-account.png' });
   await close.getByRole('button', { name: '注销账号' }).click();
   const modal = page.locator('.kvx-modal');
   await expect(modal).toContainText('已提交申请');
-  await page.screenshot({ path: '/tmp/personal-close-modal.png' });
+  await page.screenshot({ path: '.reports/screens/personal-close-modal.png' });
   await modal.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/pages\/other\/about/);
 
@@ -100,12 +100,12 @@ test('customer service shows the hotline', async ({ page }) => {
   await expect(service).toContainText('总部联系方式:');
   await expect(service).toContainText('400-820-8820');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-customer-service.png' });
+  await page.screenshot({ path: '.reports/screens/personal-customer-service.png' });
   await service.locator('[data-phone]').click();
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet).toContainText('电话号码：400-820-8820');
   await expect(sheet).toContainText('呼叫');
-  await page.screenshot({ path: '/tmp/personal-customer-sheet.png' });
+  await page.screenshot({ path: '.reports/screens/personal-customer-sheet.png' });
 });
 
 test('offline, the title bar\'s banner opens the network guide', async ({ page }) => {
@@ -119,7 +119,7 @@ test('offline, the title bar\'s banner opens the network guide', async ({ page }
   });
   const banner = center(page).locator('.nav-bar__offline');
   await expect(banner).toContainText('当前网络不可用，请检查您的网络设置。');
-  await page.screenshot({ path: '/tmp/personal-offline.png' });
+  await page.screenshot({ path: '.reports/screens/personal-offline.png' });
   await banner.click();
   const guide = page.locator('[data-page="pages/other/network-connect-guide"]');
   await expect(guide.locator('.nav-bar__title')).toHaveText('网络连接不可用');
@@ -127,17 +127,20 @@ test('offline, the title bar\'s banner opens the network guide', async ({ page }
   await expect(guide).toContainText('(1) 检查手机中的无线局域网设置，查看是否有可接入的无线局域网信号。');
   await expect(guide.locator('.nav-bar__offline')).toHaveCount(0);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/personal-network-guide.png' });
+  await page.screenshot({ path: '.reports/screens/personal-network-guide.png' });
 });
 
-test('the side menu opens its web entry with the token and its page entry by path', async ({ page }) => {
+test('the side menu opens its web entry with the token in the frame only, and its page entry by path', async ({ page }) => {
   await seedLogin(page, OWNER, { 101: '老板' });
   await page.goto('/#/pages/shop/shop-list');
   await page.locator('[data-nav="drawer"]').click();
   const menu = page.locator('.sidebar');
   await expect(menu.locator('[data-menu]')).toHaveText(['通知消息', '余额提现', '提现', '商家学院', '关于Korvani', '资金记录', '修改登录手机号', '客资信息', '退出登录']);
   await menu.locator('[data-menu="商家学院"]').click();
-  await expect(page).toHaveURL(/pages\/webview\/index\?webviewUrl=http:\/\/web\.localhost:\d+\/merchant\/academy\.html\?tk=standin-token-1001&t=\d+$/);
+  // the app's own address never carries the token: the page adds it to its frame's address
+  await expect(page).toHaveURL(/pages\/webview\/index\?withToken=time&webviewUrl=http%3A%2F%2Fweb\.localhost%3A\d+%2Fmerchant%2Facademy\.html$/);
+  expect(page.url()).not.toContain('standin-token-1001');
+  await expect(page.locator('.kvx-webview iframe')).toHaveAttribute('src', /\/merchant\/academy\.html\?tk=standin-token-1001&t=\d+$/);
   await expect(page.frameLocator('iframe').first().locator('#state')).toHaveText('已登录');
   await page.goBack();
   // the drawer is still open after coming back

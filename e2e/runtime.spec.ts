@@ -49,10 +49,10 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(top(page)).toHaveAttribute('data-page', 'e2e/a');
   await expect(page).toHaveURL(/#\/e2e\/a$/);
 
-  // on the first page, which is no quit page, the back button changes nothing
+  // alone on the stack, an inner page has no way back: the back button takes it home (the
+  // entry page, which sends a visitor without login to the login page)
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-page', 'e2e/a');
-  await expect(page.getByTestId('counts')).toHaveText('created 1, shown 2');
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });
 
 test('a back-press handler vetoes the back button', async ({ page }) => {
@@ -173,7 +173,7 @@ test.describe('feedback', () => {
     });
     expect(hit).toBe(false);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/runtime-modal.png' });
+    await page.screenshot({ path: '.reports/screens/runtime-modal.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('answer')).toHaveText('{"confirm":true,"cancel":false}');
     await expect(page.locator('.kvx-toast')).toHaveText('已确认');
@@ -185,14 +185,14 @@ test.describe('feedback', () => {
     const text = page.locator('.kvx-toast:visible .van-toast__text');
     await expect(text).toHaveText('保存成功\n请返回');
     expect((await text.boundingBox())!.height).toBeGreaterThan(30);
-    await page.screenshot({ path: '/tmp/runtime-toast.png' });
+    await page.screenshot({ path: '.reports/screens/runtime-toast.png' });
   });
 
   test('the back button closes an action sheet as a cancel and stays on the page', async ({ page }) => {
     await page.getByTestId('sheet').click();
     await expect(page.locator('.kvx-action-sheet')).toBeVisible();
     await expect(page.locator('.kvx-action-sheet .van-action-sheet__cancel')).toHaveText('取消');
-    await page.screenshot({ path: '/tmp/runtime-sheet.png' });
+    await page.screenshot({ path: '.reports/screens/runtime-sheet.png' });
     await page.goBack();
     await expect(page.getByTestId('answer')).toHaveText('showActionSheet:fail cancel');
     await expect(top(page)).toHaveAttribute('data-page', 'e2e/b');

@@ -20,9 +20,9 @@ test('log in through the login page and land on the shop list, one card per demo
   await expect(page.locator('[data-shop-id="110"]')).toContainText('临时下线');
   await expect(page.locator('.announcement-bar')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shoplist-top.png' });
+  await page.screenshot({ path: '.reports/screens/shoplist-top.png' });
   await page.locator('[data-shop-id="108"]').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/shoplist-middle.png' });
+  await page.screenshot({ path: '.reports/screens/shoplist-middle.png' });
 });
 
 test('pull down to refresh reloads the shops and stops the indicator', async ({ page }) => {
@@ -46,7 +46,7 @@ test('filter the shops by name', async ({ page }) => {
   await page.getByPlaceholder('门店名称').fill('滨江');
   await expect(page.locator('.shop-card')).toHaveCount(1);
   await expect(page.locator('.shop-card')).toContainText('星途洗车&养护(滨江店)');
-  await page.screenshot({ path: '/tmp/shoplist-filter.png' });
+  await page.screenshot({ path: '.reports/screens/shoplist-filter.png' });
   await page.getByPlaceholder('门店名称').fill('没有这家店');
   await expect(page.locator('.shop-card')).toHaveCount(0);
   await expect(page.getByText('暂无门店')).toBeVisible();
@@ -66,41 +66,33 @@ test('the drawer icon opens the side menu with the entries the roles allow', asy
     await expect(menu.locator(`[data-menu="${title}"]`)).toBeVisible();
   }
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shoplist-sidebar.png' });
+  await page.screenshot({ path: '.reports/screens/shoplist-sidebar.png' });
 });
 
-test('the add icon asks for the shop-entry page', async ({ page }) => {
+test('the add icon opens the shop-entry page', async ({ page }) => {
   await seedLogin(page, OWNER);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
   await openShopList(page);
   await page.locator('[data-nav="add"]').click();
-  await expect.poll(() => warnings.some((text) => text.includes('pages/shop/shop-entry'))).toBe(true);
+  await expect(page).toHaveURL(/pages\/shop\/shop-entry/);
 });
 
-test('a tap on a waitSubmit card asks the backend and then the runtime for the material form', async ({ page }) => {
+test('a tap on a waitSubmit card asks the backend, then opens the material form with the shop\'s name whole', async ({ page }) => {
   await seedLogin(page, OWNER);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
   await openShopList(page);
   const verified = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/shop/104/verify-status');
   await page.locator('[data-shop-id="104"] .shop-card__body').click();
   expect((await (await verified).json()).data.status).toBe('waitSubmit');
-  await expect
-    .poll(() => warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material')))
-    .toContain('is not built');
-  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material/);
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+  expect([query.get('id'), query.get('name')]).toEqual(['104', '星途快修(未提交)']);
 });
 
 test('the report opens in the web-view page with the token on the maker\'s web host', async ({ page }) => {
   await seedLogin(page, OWNER);
   await openShopList(page);
   await page.locator('[data-shop-id="101"]').getByRole('button', { name: '经营报告' }).click();
-  await expect(page).toHaveURL(/pages\/webview\/index/);
+  await expect(page).toHaveURL(/pages\/webview\/index\?withToken=time&webviewUrl=/);
+  expect(page.url()).not.toContain('tk=');
   const frame = page.frameLocator('iframe').first();
   await expect(frame.locator('#state')).toHaveText('已携带登录');
 });
@@ -135,7 +127,7 @@ test.describe('the clerk', () => {
     // backend text is shown as text, markup included
     await expect(dialog).toContainText('<b>谨防诈骗</b>');
     await expect(page.locator('.shop-card')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/shoplist-modal.png' });
+    await page.screenshot({ path: '.reports/screens/shoplist-modal.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toBeHidden();
 

@@ -34,7 +34,7 @@ test.describe('the splash advertisement', () => {
     await expect(frame.locator('.splash__picture')).toHaveAttribute('src', /\/stand-in\/pictures\/app\/splash\.jpg\?t=\d+$/);
     await expect(frame.locator('.splash__skip')).toHaveText('跳过');
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: '/tmp/startup-splash.png' });
+    await page.screenshot({ path: '.reports/screens/startup-splash.png' });
 
     await frame.locator('.splash__skip').click();
     await expect(overlay(page)).toHaveCount(0);
@@ -96,7 +96,7 @@ test.describe('deep links', () => {
     await expect(web.locator('#address-token')).toHaveText(OWNER.token);
     await expect(page.locator('.custom-tabbar')).toBeVisible();
     await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/startup-kvx-webview.png' });
+    await page.screenshot({ path: '.reports/screens/startup-kvx-webview.png' });
   });
 
   test('a link to another host opens without "tk="', async ({ page }) => {
@@ -134,7 +134,7 @@ test.describe('the web-view page', () => {
     await expect(web.locator('#reply-token')).toHaveText(OWNER.token);
     await expect(web.locator('#reply')).toHaveText(JSON.stringify({ type: 'token', data: { token: OWNER.token } }));
     expect(await page.locator('.kvx-webview iframe').getAttribute('src')).toBe(address);
-    await page.screenshot({ path: '/tmp/startup-webview.png' });
+    await page.screenshot({ path: '.reports/screens/startup-webview.png' });
   });
 
   test('logged out, the token request opens the login page above the web page', async ({ page }) => {

@@ -21,12 +21,13 @@ import {
   splashConfigurationUrl,
   splashTargetOf,
 } from '@/common/splash';
+import { ENTRY_PAGE } from '@/config';
 import { lazyInject } from '@/services/container';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 
-export const ENTRY_PAGE = '/pages/index/index';
+export { ENTRY_PAGE };
 /** A logged-in user's link is followed this long after the show, in ms. */
 export const DEEP_LINK_DELAY_MS = 2000;
 /** The local splash page, beside the app's own document. */

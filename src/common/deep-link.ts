@@ -5,12 +5,12 @@
  *   korvanix://page=app&path=pages%2Fshop%2Fshop-detail%3FshopId%3D101
  *   korvanix://page=h5&path_h5=https%3A%2F%2Fweb.example.com%2Fa%3Fx%3D1%26y%3D2
  */
-import { tabIndexOf } from '@/config';
+import { LOGIN_PAGE, pageUrlOf, tabIndexOf, type PageUrl } from '@/config';
 
 export const DEEP_LINK_PREFIX = 'korvanix://';
-export const LOGIN_PAGE = '/pages/auth/login';
+export { LOGIN_PAGE };
 /** The app's web page with its own tab bar, where web targets open. */
-export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview';
+export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview' satisfies PageUrl;
 
 /** The kind of target a link names. */
 export type DeepLinkPage = 'app' | 'h5' | string;
@@ -65,21 +65,28 @@ export function targetOf(link: DeepLink): DeepLinkTarget {
 
 /** What opening an app page needs of the platform facade. */
 export interface PageOpener {
-  navigateTo(url: string): void;
-  switchTab(url: string): void;
+  navigateTo(url: PageUrl): void;
+  switchTab(url: PageUrl): void;
 }
 
 /**
  * Opens an app page address ("/pages/x/y?…"): a tab page is switched to (tab pages take no
- * query), any other page is opened on top.
+ * query), any other page of the table is opened on top. False, opening nothing, for an address
+ * that is no page of the table.
  */
-export function openAppPage(opener: PageOpener, address: string): void {
-  if (tabIndexOf(address) >= 0) opener.switchTab(address.split('?')[0]);
-  else opener.navigateTo(address);
+export function openAppPage(opener: PageOpener, address: string): boolean {
+  const url = pageUrlOf(address);
+  if (!url) {
+    console.warn('app page not in the page table, not opened');
+    return false;
+  }
+  if (tabIndexOf(url) >= 0) opener.switchTab(url.split('?')[0] as PageUrl);
+  else opener.navigateTo(url);
+  return true;
 }
 
 /** The login page's address carrying a link's kind and target, each encoded as one query value. */
-export function loginAddressFor({ page, path }: DeepLinkTarget): string {
+export function loginAddressFor({ page, path }: DeepLinkTarget): PageUrl {
   return `${LOGIN_PAGE}?page=${encodeURIComponent(page)}&path=${encodeURIComponent(path)}`;
 }
 
@@ -88,8 +95,8 @@ export function loginAddressFor({ page, path }: DeepLinkTarget): string {
  * address (encoded, so that its own "&" survives). False, opening nothing, for any other kind.
  */
 export function openDeepLinkTarget(opener: PageOpener, { page, path }: DeepLinkTarget): boolean {
-  if (page === 'app') openAppPage(opener, '/' + path);
-  else if (page === 'h5') opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
+  if (page === 'app') return openAppPage(opener, '/' + path);
+  if (page === 'h5') opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
   else return false;
   return true;
 }

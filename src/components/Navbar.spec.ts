@@ -137,6 +137,24 @@ describe('nav-bar back arrow and left tap', () => {
       await settle();
       expect(platform.getCurrentPages().map((entry) => entry.route)).toEqual(['pages/x/first']);
     });
+
+    it('an inner page opened first offers the home icon, which relaunches the entry page', async () => {
+      await bootPages(
+        { 'pages/x/first': page('第一页'), 'pages/x/inner': page('内页'), 'pages/x/tab': page('标签页') },
+        { first: 'pages/x/inner', routes: { 'pages/x/tab': { isTabBar: true } } },
+      );
+      expect(document.querySelector('.nav-bar__arrow')).toBeNull();
+      expect(document.querySelector('.nav-bar__home')).not.toBeNull();
+      (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
+      await settle();
+      expect(platform.getCurrentPages().map((entry) => entry.route)).toEqual(['pages/x/first']);
+      // neither the entry page itself nor a tab page offers it
+      expect(document.querySelector('.nav-bar__home')).toBeNull();
+      platform.switchTab({ url: '/pages/x/tab' });
+      await settle();
+      expect(topPage().route).toBe('pages/x/tab');
+      expect(document.querySelector('[data-page="pages/x/tab"] .nav-bar__home')).toBeNull();
+    });
   });
 });
 

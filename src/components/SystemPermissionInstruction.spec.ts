@@ -106,6 +106,7 @@ describe('system-permission-instruction on Android', () => {
   it.each([
     { button: '去设置', answer: { confirm: true, cancel: false }, settings: 1 },
     { button: '取消', answer: { confirm: false, cancel: true }, settings: 0 },
+    { button: 'the back key', answer: { confirm: false, cancel: false }, settings: 0 },
   ])('after a denial for good offers the settings; "$button"', async ({ answer, settings }) => {
     scriptAnswers(DENIED_FOR_GOOD);
     let choose: (result: ModalResult) => void = () => {};

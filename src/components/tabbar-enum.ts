@@ -1,4 +1,5 @@
 /** The entries of the tab bar drawn inside web pages, in the order of the runtime's own tab bar. */
+import type { PageUrl } from '@/config';
 import shopDefault from '@/static/icons/tabbar_shop_default_w100_h100.png';
 import shopSelected from '@/static/icons/tabbar_shop_selected_w100_h100.png';
 import adDefault from '@/static/icons/tabbar_ad_default_w75_h75.png';
@@ -21,7 +22,7 @@ export interface TabbarEntry {
   value: TabbarEnum;
   text: string;
   /** the tab page, an address for `switchTab` */
-  page: string;
+  page: PageUrl;
   icon: string;
   activeIcon: string;
   /** the component's operation a tap on the entry runs */

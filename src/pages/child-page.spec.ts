@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
@@ -22,7 +23,7 @@ class OpenerPage extends Vue {
   answers: Array<ChildPageMessage> = [];
 
   open(url: string, input: unknown): Promise<void> {
-    return asyncNavigateToChildPage(url, input).then((message) => {
+    return asyncNavigateToChildPage(url as PageUrl, input).then((message) => {
       this.answers.push(message);
     });
   }

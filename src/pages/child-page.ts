@@ -6,6 +6,7 @@
 import { Component } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import { pageNavigateBack } from '@/common/utils';
+import type { PageUrl } from '@/config';
 import { ACCEPT_CACHE_DATA, Page, RECEIVE_MESSAGE } from './page';
 
 /** What a child page answers. */
@@ -33,7 +34,9 @@ export class ChildPage extends Page {
     if (!this.eventChannel) this.eventChannel = this.openerEventChannel();
     this.eventChannel?.emit(RECEIVE_MESSAGE, { data, error });
     this.hasMessageEmited = true;
-    pageNavigateBack(delta || 1);
+    // a page opened first has no page to go back to: it goes home
+    if (platform.canGoHome(this)) platform.goHome();
+    else pageNavigateBack(delta || 1);
   }
 
   onUnload(): void {
@@ -49,7 +52,7 @@ export class ChildPage extends Page {
  * resolves with the first answer it sends back. Never rejects: when the child goes back without
  * answering, or the page cannot be opened, the promise stays pending.
  */
-export function asyncNavigateToChildPage<T = unknown>(url: string, data?: unknown): Promise<ChildPageMessage<T>> {
+export function asyncNavigateToChildPage<T = unknown>(url: PageUrl, data?: unknown): Promise<ChildPageMessage<T>> {
   return new Promise((resolve) => {
     platform.navigateTo({
       url,

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, toNative } from 'vue-facing-decorator';
@@ -28,6 +29,20 @@ class ForgetfulPage extends Page {
   }
 }
 
+/** a page that takes input, opened first here: nobody can send it any */
+@Component
+class InputPage extends Page {
+  received: unknown[] = [];
+
+  acceptCacheData(data: unknown): void {
+    this.received.push(data);
+  }
+
+  render() {
+    return h('div');
+  }
+}
+
 afterEach(resetPages);
 
 describe('Page', () => {
@@ -37,12 +52,19 @@ describe('Page', () => {
     expect(vm.eventChannel).toBe(entry.eventChannel);
   });
 
+  it('a page opened first, with no opener, is handed "no input" once instead of waiting for it', async () => {
+    const { vm } = await mountPage<InputPage>(toNative(InputPage));
+    expect(platform.getCurrentPages()[0].hasOpener).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(vm.received).toEqual([undefined]);
+  });
+
   it('says so when a page that gets input does not take it', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await mountPage(toNative(QueryPage), { others: { 'pages/forgetful/forgetful': toNative(ForgetfulPage) } });
-    void asyncNavigateToChildPage('/pages/forgetful/forgetful', { a: 1 });
+    void asyncNavigateToChildPage('/pages/forgetful/forgetful' as PageUrl, { a: 1 });
     await settle();
     expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/test/page', 'pages/forgetful/forgetful']);
     await vi.advanceTimersByTimeAsync(1000);

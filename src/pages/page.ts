@@ -5,6 +5,8 @@
  * page has opened; `onLoad` subscribes to it and, after a short delay that lets the page's own
  * load work run first, hands it to `acceptCacheData`. A page that takes input overrides
  * `acceptCacheData` and, when it has its own load handler, calls `super.onLoad(query)` there.
+ * A page that has no opener (opened first after a reload or a link, relaunched, redirected to)
+ * can get no input: it is handed "no input" after the same delay, as when its opener sent none.
  */
 import { Component, Vue } from 'vue-facing-decorator';
 import { platform, type EventChannel } from '@/platform';
@@ -19,7 +21,15 @@ export class Page extends Vue {
   eventChannel?: EventChannel;
 
   onLoad(_query?: Record<string, string>): void | Promise<void> {
-    this.eventChannel = this.openerEventChannel();
+    const page = platform.pageOf(this);
+    this.eventChannel = page?.eventChannel;
+    if (page && !page.hasOpener) {
+      // only a page that takes input waits for it
+      if (this.acceptCacheData !== Page.prototype.acceptCacheData) {
+        void $delay().then(() => this.acceptCacheData(undefined));
+      }
+      return;
+    }
     this.eventChannel?.on(ACCEPT_CACHE_DATA, async (data: unknown) => {
       await $delay();
       this.acceptCacheData(data);

@@ -118,6 +118,8 @@ export interface PageEntry {
   fullPath: string;
   /** raw query text after the first "?" ("" when none) */
   rawQuery: string;
+  /** opened above another page (navigateTo), which may send it input; false when opened first, relaunched, redirected to or switched to */
+  hasOpener: boolean;
   /** the page component's public instance once created (null before) */
   vm: any;
   /** the event channel shared with the opener (the opened page's side) */
@@ -154,6 +156,7 @@ export interface ModalOptions {
   cancelColor?: string;
   confirmColor?: string;
 }
+/** confirm: the confirm button was tapped; cancel: the cancel button; neither: closed another way (back key) */
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 
@@ -258,9 +261,19 @@ export interface Platform {
   pageOf(vm: unknown): PageEntry | null;
   /** true when a page path is registered and built */
   isPageAvailable(path: string): boolean;
-  /** back key: same road as the browser back button and the Android key */
+  /** whether the page of `vm` (else the top page) is alone on the stack with no way back: no tab page, no quit page */
+  canGoHome(vm?: unknown): boolean;
+  /** relaunches the entry page (the first page of the table): the way home of a page with no way back */
+  goHome(): void;
+  /** back key: same road as the browser back button and the Android key; a page with no way back goes home */
   pressBack(): void;
   quit(): void;
+
+  // title bar, web view
+  /** sets the title bar's text of the page of `vm` (else the top page) */
+  setNavigationBarTitle(options: { title: string; vm?: unknown }): void;
+  /** gives the first embedded web view of the page of `vm` (else the top page) a height; false when it has none */
+  setWebviewHeight(vm: unknown, height: number | string): boolean;
 
   // tab bar, pull-down
   setTabBarItem(options: { index: number; visible: boolean }): void;

@@ -9,7 +9,7 @@
  */
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
-import { HttpClient } from './http.service';
+import { BadReplyError, HttpClient } from './http.service';
 import { StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
@@ -204,11 +204,16 @@ export class AuthService {
 
   /**
    * Fetches the user's role in each shop and stores them before it resolves. Rejects on a
-   * refusal and when no list comes back; the stored roles then stay as they were.
+   * refusal, without a reason when the client answered nothing (an expired login), and with a
+   * `BadReplyError` when the reply is no list or none of its entries names a shop and a role;
+   * the stored roles then stay as they were.
    */
   async getRolePermissions(): Promise<void> {
     const reply = await this.http.get<unknown>('/user/role');
-    if (!Array.isArray(reply)) throw undefined;
+    if (reply === undefined) throw undefined;
+    if (!Array.isArray(reply)) throw new BadReplyError(reply);
+    const roles = UserService.fromPermissions(reply as ShopRole[]);
+    if (reply.length > 0 && Object.keys(roles.data).length === 0) throw new BadReplyError(reply);
     this.userService.savePermissions(reply as ShopRole[]);
   }
 

@@ -8,6 +8,7 @@ import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { platform } from '@/platform';
 import { failureMessageOf } from '@/common/utils';
+import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
@@ -36,6 +37,21 @@ export class ScanCodeResult {
   errMsg = '';
 }
 
+/** What the Android scan plug-in answers for one scan. */
+export interface PluginScanAnswer {
+  /** the scanned text; empty when nothing was read */
+  text: string;
+  code: number;
+  message: string;
+}
+
+export const PLUGIN_SCAN_CANCELLED = 1;
+/** the camera could not be used */
+export const PLUGIN_SCAN_CAMERA_FAILED = 10;
+/** the picture chosen from the album holds no readable code */
+export const PLUGIN_SCAN_NO_CODE = 11;
+const PLUGIN_CAMERA_FAILED_TEXT = '无法打开相机，请检查相机权限后重试';
+
 /**
  * The network state as `networkInfo` keeps it: `networkType` once known ("none" when there is
  * no connection), `isConnected` once a change has been reported. Reactive: it stays current.
@@ -54,6 +70,27 @@ export class UniService {
   /** Rejects on failure and when the user cancels. */
   scan(options?: ScanOptions): Promise<ScanResult> {
     return platform.scanCode(options);
+  }
+
+  /**
+   * The Android scan plug-in's road: one answer per scan, never a rejection. A scanned text
+   * comes with code 0; the camera unusable gives code 10, a picture without a readable code
+   * code 11, each with its message; a cancel gives code 1 and no text.
+   */
+  async scanWithPlugin(options?: ScanOptions): Promise<PluginScanAnswer> {
+    try {
+      const { result } = await platform.scanCode(options);
+      return { text: String(result ?? ''), code: 0, message: 'ok' };
+    } catch (failure) {
+      const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+      const errMsg = typeof record.errMsg === 'string' ? record.errMsg : '';
+      if (typeof record.code === 'number') {
+        const message = typeof record.message === 'string' && record.message !== '' ? record.message : errMsg;
+        return { text: '', code: record.code, message };
+      }
+      if (/cancel/i.test(errMsg)) return { text: '', code: PLUGIN_SCAN_CANCELLED, message: errMsg };
+      return { text: '', code: PLUGIN_SCAN_CAMERA_FAILED, message: PLUGIN_CAMERA_FAILED_TEXT };
+    }
   }
 
   /** Push client information; a failure the platform reports rejects with null. */
@@ -99,7 +136,7 @@ export class UniService {
     return platform.setClipboardData(options);
   }
 
-  navigateTo(url: string): void {
+  navigateTo(url: PageUrl): void {
     platform.navigateTo({ url });
   }
 
@@ -107,15 +144,15 @@ export class UniService {
     platform.navigateBack({ delta });
   }
 
-  redirectTo(url: string): void {
+  redirectTo(url: PageUrl): void {
     platform.redirectTo({ url });
   }
 
-  reLaunch(url: string): void {
+  reLaunch(url: PageUrl): void {
     platform.reLaunch({ url });
   }
 
-  switchTab(url: string): void {
+  switchTab(url: PageUrl): void {
     platform.switchTab({ url });
   }
 
@@ -191,6 +228,22 @@ export class UniService {
     platform.quit();
   }
 
+  /**
+   * Sets the text of the runtime-drawn title bar of the page that holds `vm` (the top page when
+   * absent). The page table's title shows until then.
+   */
+  setTitle(title: string, vm?: unknown): void {
+    platform.setNavigationBarTitle({ title, vm });
+  }
+
+  /**
+   * Gives the web view of the page that holds `vm` (its first embedded web view) a height in
+   * px, or a CSS length such as "100%". False when the page holds no web view.
+   */
+  setWebviewHeight(vm: unknown, height: number | string): boolean {
+    return platform.setWebviewHeight(vm, height);
+  }
+
   /** Shows or hides a tab bar item (the entry page hides the promotion tab when there is none). */
   setTabBarItemVisible(index: number, visible: boolean): void {
     platform.setTabBarItem({ index, visible });
@@ -200,6 +253,11 @@ export class UniService {
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];
     return platform.getCurrentPages().some((page) => page.route === route);
+  }
+
+  /** The device position once, in the platform's default coordinate system; rejects with the platform's failure. */
+  getLocation(): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
+    return platform.getLocation();
   }
 
   /** Rejects with the platform's failure. */
@@ -227,6 +285,19 @@ export class UniService {
   pageBelowTop(below: number): unknown {
     const pages = platform.getCurrentPages();
     return pages[pages.length - 1 - below]?.vm ?? null;
+  }
+
+  /**
+   * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
+   * a reload or a link): its title bar offers the way home instead of the back arrow.
+   */
+  canGoHome(vm?: unknown): boolean {
+    return platform.canGoHome(vm);
+  }
+
+  /** The way home: relaunches the entry page, which routes a logged-in user to the shop list. */
+  goHome(): void {
+    platform.goHome();
   }
 
   /** How many pages the runtime's page stack holds now. */
@@ -292,7 +363,7 @@ export class UniService {
   }
 
   /** Opens a page on top; resolves true once it has opened, false when it could not. */
-  openPage(url: string): Promise<boolean> {
+  openPage(url: PageUrl): Promise<boolean> {
     return new Promise((resolve) => {
       platform.navigateTo({ url, success: () => resolve(true), fail: () => resolve(false) });
     });

@@ -7,14 +7,15 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
+import { ENTRY_PAGE } from '@/config';
 import { PermissionEnum } from '@/common/enums';
 import { AESEncryptor } from '@/common/utils/aes';
+import { tokenize, type TokenOptions } from '@/common/web-address';
 import { StorageService } from './storage.service';
 
 const USER_KEY = 'user';
 const PERMISSION_KEY = 'permission';
 const SHOW_SPLASH_KEY = 'showSplash';
-const ENTRY_PAGE = '/pages/index/index';
 
 const USER_FIELDS = ['id', 'name', 'phone', 'token', 'appToken'] as const;
 
@@ -121,6 +122,14 @@ export class UserService {
   /** Stores the login reply's user record (its five user fields only). */
   save(record: Record<string, unknown>): void {
     this.storage.setSync(USER_KEY, { ...UserService.from(record) });
+  }
+
+  /**
+   * The address with the logged-in user's token (and the time, with `time`) for the maker's web
+   * host; any other address, and any address while nobody is logged in, unchanged.
+   */
+  tokenize(address: string, options?: TokenOptions): string {
+    return tokenize(address, this.currentUser()?.token, options);
   }
 
   hasLogin(): boolean {

@@ -1,6 +1,7 @@
+import type { PageUrl } from '@/config';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { failureMessageOf, freeze, is, isHttpAddress, pageNavigateTo, validatePassword } from './index';
+import { backendNumber, failureMessageOf, freeze, is, isBackendNumber, isHttpAddress, pageNavigateTo, resultCodeOf, validatePassword } from './index';
 
 const R1 = '密码长度至少需要8个字符。';
 const R2 = '密码必须包含数字、字母、特殊符号中的任意两种。';
@@ -102,8 +103,8 @@ describe('is', () => {
 describe('pageNavigateTo', () => {
   it('appends query values encoded, after any query already in the address', () => {
     const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
-    pageNavigateTo('/pages/a/a?x=1', { name: '张 三&=', n: 2 });
-    pageNavigateTo('/pages/b/b');
+    pageNavigateTo('/pages/a/a?x=1' as PageUrl, { name: '张 三&=', n: 2 });
+    pageNavigateTo('/pages/b/b' as PageUrl);
     expect(navigate.mock.calls).toEqual([
       [{ url: '/pages/a/a?x=1&name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
       [{ url: '/pages/b/b' }],
@@ -134,5 +135,32 @@ describe('isHttpAddress', () => {
     [42, false],
   ])('%j is an http(s) address: %s', (value, expected) => {
     expect(isHttpAddress(value)).toBe(expected);
+  });
+});
+
+describe('backend numbers read by value', () => {
+  it.each([
+    [0, 0], ['0', 0], [' 1 ', 1], ['-2.5', -2.5], [7, 7],
+    [null, null], [undefined, null], ['', null], [' ', null], ['abc', null], ['1e3', null], [true, null], [NaN, null], [{}, null],
+  ])('backendNumber(%j) is %j', (value, expected) => {
+    expect(backendNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ status: 0, code: 0 }, 0],
+    [{ status: '0', code: '0' }, 0],
+    [{ code: '0' }, 0],
+    [{ status: null, code: 0 }, 0],
+    [{ status: '3', code: 0 }, 3],
+    [{ status: 0 }, null],
+    [{ status: 'fail', code: 0 }, NaN],
+    [{}, null],
+  ])('resultCodeOf(%j) is %j', (envelope, expected) => {
+    expect(resultCodeOf(envelope)).toBe(expected);
+  });
+
+  it('isBackendNumber compares by value', () => {
+    expect([isBackendNumber('1', 1), isBackendNumber(1, 1), isBackendNumber('01', 1), isBackendNumber(true, 1), isBackendNumber('0', 1)])
+      .toEqual([true, true, true, false, false]);
   });
 });

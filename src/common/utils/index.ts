@@ -3,6 +3,7 @@
  * navigation shorthands.
  */
 import { platform } from '@/platform';
+import type { PageUrl } from '@/config';
 
 export { Debounce } from './debounce';
 
@@ -127,7 +128,7 @@ export function validatePassword(password: string): boolean {
  * Opens a page above the current one. Query values, when given, are appended encoded
  * (the runtime decodes them once).
  */
-export function pageNavigateTo(url: string, query?: Record<string, string | number | boolean>): void {
+export function pageNavigateTo(url: PageUrl, query?: Record<string, string | number | boolean>): void {
   let address = url;
   if (query) {
     const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
@@ -142,7 +143,7 @@ export function pageNavigateBack(delta = 1): void {
 }
 
 /** Replaces the current page. */
-export function pageRedirectTo(url: string, _ignored?: unknown): void {
+export function pageRedirectTo(url: PageUrl, _ignored?: unknown): void {
   platform.redirectTo({ url });
 }
 
@@ -162,4 +163,38 @@ export function failureMessageOf(failure: unknown): string {
   if (typeof failure !== 'object' || failure === null) return '';
   const message = (failure as { message?: unknown }).message;
   return typeof message === 'string' ? message : '';
+}
+
+// ------------------------------------------------------------------ backend numbers
+
+const NUMBER_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
+
+/**
+ * A number the backend sends, read by value: a finite number as it is, a text of a decimal
+ * number ("0", " 1 ", "-2.5") as that number; anything else (null, "", "abc", true, a record)
+ * gives null. Result codes, the envelope's `status`/`code` and the 0/1 flags are read with it.
+ */
+export function backendNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  return null;
+}
+
+/** True when a backend value is the number `expected` by value: 1 and "1" are both 1. */
+export function isBackendNumber(value: unknown, expected: number): boolean {
+  return backendNumber(value) === expected;
+}
+
+/**
+ * The result code of a reply envelope: `status` when it is set and not 0, else `code`, each
+ * read by value; null when neither holds a number. Only 0 means success.
+ */
+export function resultCodeOf(envelope: { status?: unknown; code?: unknown }): number | null {
+  const { status, code } = envelope;
+  if (status !== undefined && status !== null && status !== '' && status !== false) {
+    const value = backendNumber(status);
+    // a status that is no number at all ("fail") is a result of its own, never success
+    if (value !== 0) return value ?? NaN;
+  }
+  return backendNumber(code);
 }

@@ -150,24 +150,15 @@ describe('taps', () => {
 });
 
 describe('the business report', () => {
-  const reportUrl = (wrapper: VueWrapper) => {
-    const url = opened()[0];
-    expect(url.startsWith('/pages/webview/index?webviewUrl=')).toBe(true);
-    void wrapper;
-    return decodeURIComponent(url.slice('/pages/webview/index?webviewUrl='.length));
-  };
-
-  it.each([
-    [`${WEB}/report.html?shopId=101`, `${WEB}/report.html?shopId=101&tk=${TOKEN}&t=1700000000000`],
-    [`${WEB}/report.html`, `${WEB}/report.html?tk=${TOKEN}&t=1700000000000`],
-    ['https://elsewhere.example/report', 'https://elsewhere.example/report'],
-  ])('opens %s as %s', async (address, expected) => {
-    login('老板');
-    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    const wrapper = mountCard({ type: 'pass', report_url: address });
-    await button(wrapper, '经营报告').trigger('click');
-    expect(reportUrl(wrapper)).toBe(expected);
-  });
+  it.each([`${WEB}/report.html?shopId=101`, 'https://elsewhere.example/report'])(
+    'opens %s in the web-view page, which is asked to add token and time',
+    async (address) => {
+      login('老板');
+      await button(mountCard({ type: 'pass', report_url: address }), '经营报告').trigger('click');
+      expect(opened()).toEqual([`/pages/webview/index?withToken=time&webviewUrl=${encodeURIComponent(address)}`]);
+      expect(opened()[0]).not.toContain(TOKEN);
+    },
+  );
 
   it('opens nothing for an address that is no web address', async () => {
     login('老板');

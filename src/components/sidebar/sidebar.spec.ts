@@ -148,7 +148,7 @@ describe('building the menu', () => {
     expect(platform.showToast).toHaveBeenLastCalledWith({ title: '菜单加载失败', icon: 'none', duration: 4000 });
   });
 
-  it('tokenises web entries at mount, only for the maker\'s web host, and opens page entries by path', async () => {
+  it('opens web entries in the web-view page asking for the token, never carrying it, and page entries by path', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
     login();
@@ -159,6 +159,7 @@ describe('building the menu', () => {
       { title: 'script', type: 'webview', url: 'javascript:alert(1)' },
       { title: 'page', type: 'page', url: '/pages/other/about' },
       { title: 'untyped', url: '/pages/other/profile' },
+      { title: 'no page', type: 'page', url: '/pages/evil/page' },
     ];
     backend({ menu: { list: entries, phone: '400' }, check: 'NO' });
     const wrapper = await mountSidebar();
@@ -171,13 +172,14 @@ describe('building the menu', () => {
       await wrapper.vm.menus.find((menu: { title: string }) => menu.title === title).action();
     }
     expect(opened).toEqual([
-      `/pages/webview/index?webviewUrl=${WEB}/a.html?x=1&y=2&tk=${TOKEN}&t=1700000000000`,
-      `/pages/webview/index?webviewUrl=${WEB}/b.html?tk=${TOKEN}&t=1700000000000`,
-      '/pages/webview/index?webviewUrl=https://elsewhere.example.com/c.html',
+      `/pages/webview/index?withToken=time&webviewUrl=${encodeURIComponent(`${WEB}/a.html?x=1&y=2`)}`,
+      `/pages/webview/index?withToken=time&webviewUrl=${encodeURIComponent(`${WEB}/b.html`)}`,
+      `/pages/webview/index?withToken=time&webviewUrl=${encodeURIComponent('https://elsewhere.example.com/c.html')}`,
       '/pages/other/about',
       '/pages/other/profile',
     ]);
     expect(titles(wrapper)).not.toContain('script');
+    expect(titles(wrapper)).not.toContain('no page');
   });
 
   it('leaves out list items that are no record and goes on building', async () => {
@@ -185,16 +187,6 @@ describe('building the menu', () => {
     backend({ menu: { list: [null, 'x', B], phone: '400' }, check: 'OK' });
     const wrapper = await mountSidebar();
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['通知消息', '余额提现', '提现', 'B', '资金记录', '修改登录手机号', '客资信息', '退出登录']));
-  });
-
-  it('encodes what a web address would lose in the page address', async () => {
-    login();
-    backend({ menu: { list: [{ title: 'cn', type: 'webview', url: `${WEB}/学院.html?q=%26` }], phone: '400' }, check: 'NO' });
-    const wrapper = await mountSidebar();
-    await vi.waitFor(() => expect(titles(wrapper)).toContain('cn'));
-    await wrapper.vm.menus[3].action();
-    const { url } = vi.mocked(platform.navigateTo).mock.calls[0][0];
-    expect(decodeURI(url.slice('/pages/webview/index?webviewUrl='.length))).toMatch(new RegExp(`^${WEB}/学院\\.html\\?q=%26&tk=${TOKEN}&t=\\d+$`));
   });
 
   it('relaunches the login page when a web entry is built with nobody logged in', async () => {
@@ -303,5 +295,30 @@ describe('logout and storage wipe', () => {
     expect(platform.getStorageSync('customerPhone')).toBe('');
     expect(platform.getStorageSync('user')).toBe('');
     expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' });
+  });
+});
+
+describe('entries whose fetch failed at mount', () => {
+  it.each([
+    ['the extra entries', 'boss/menu', 'A'],
+    ['the phone-change entry', 'boss/check', '修改登录手机号'],
+  ])('%s come back at the next opening, once, in their place', async (_name, path, title) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, () => HttpResponse.error(), { once: true }));
+    const wrapper = await mountSidebar();
+    await until(() => !titles(wrapper).includes(title) && (path === 'boss/check' ? titles(wrapper).includes('A') : titles(wrapper).includes('修改登录手机号')));
+    wrapper.vm.open();
+    wrapper.vm.open();
+    await until(() => titles(wrapper).includes(title));
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['通知消息', '余额提现', '提现', 'A', '资金记录', '修改登录手机号', '客资信息', '退出登录']);
+    // answered now: a later opening does not ask again
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toEqual([]);
   });
 });

@@ -5,14 +5,14 @@
  * its busy flag, and the device back key that asks before leaving the app).
  */
 import { Component, Vue } from 'vue-facing-decorator';
-import { APP_VERSION_NAME } from '@/config';
+import { APP_VERSION_NAME, ENTRY_PAGE, LOGIN_PAGE } from '@/config';
+import { Latest, STALE } from '@/common/utils/latest';
 import { lazyInject } from '@/services/container';
 import { Auth, AuthService, CaptchaImage, EVerifyMode } from '@/services/auth.service';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 
-export const ENTRY_PAGE = '/pages/index/index';
-export const LOGIN_PAGE = '/pages/auth/login';
+export { ENTRY_PAGE, LOGIN_PAGE };
 export const SIGNUP_PAGE = '/pages/signup/signup';
 
 /** how long a failed request's message, and a closing notice, stay on screen */
@@ -62,8 +62,8 @@ export class CaptchaFormPage extends Vue {
 
   readonly EVerifyMode = EVerifyMode;
 
-  /** counts image-code fetches: only the reply to the latest one is taken */
-  imageFetches = 0;
+  /** image-code fetches: only the reply to the latest one is taken */
+  private readonly imageLatest = new Latest();
 
   trim(value: unknown): string {
     return trim(value);
@@ -89,10 +89,8 @@ export class CaptchaFormPage extends Vue {
    * has been asked for, or when the field no longer holds the phone it was asked for.
    */
   protected async fetchImage(phone: string): Promise<ImageFetch> {
-    this.imageFetches += 1;
-    const fetch = this.imageFetches;
-    const reply = await this.authService.captcha(phone);
-    if (fetch !== this.imageFetches) return 'superseded';
+    const reply = await this.imageLatest.run(this.authService.captcha(phone));
+    if (reply === STALE) return 'superseded';
     if (phone !== this.auth.phone) return 'dropped';
     if (!reply) return 'none';
     this.imgData = reply;

@@ -124,6 +124,16 @@ describe('the header form rules', () => {
     expect(posted).toHaveLength(1);
     expect(form.valiFormData.title).toBe('甲');
   });
+  it.each<[string, unknown]>([['a text', 'ok'], ['a record without the id', { id: null }]])('a reply without the saved header (%s) is no success', async (_case, data) => {
+    server.use(http.post(`${API}/invoice/app/add_buyer`, () => envelope(data)));
+    const back = vi.spyOn(platform, 'navigateBack');
+    const form = await openAdd();
+    Object.assign(form.valiFormData, FULL);
+    await form.save();
+    expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '保存结果未知，请返回列表查看' }));
+    expect(vi.mocked(platform.showToast)).not.toHaveBeenCalledWith(expect.objectContaining({ title: '添加成功' }));
+    expect(back).not.toHaveBeenCalled();
+  });
 });
 
 describe('the edit form', () => {

@@ -20,7 +20,7 @@ vi.mock('@/platform/components', () => ({
   }),
 }));
 
-const { default: KvxWebview, withToken } = await import('./kvx-webview.vue');
+const { default: KvxWebview } = await import('./kvx-webview.vue');
 
 @Component
 class StubPage extends Vue {
@@ -61,21 +61,6 @@ afterEach(() => {
   resetPages();
   vi.useRealTimers();
   platform.clearStorageSync();
-});
-
-describe('the web address with token', () => {
-  it.each([
-    ['no query: "?"', `${HOME}/a`, `${HOME}/a?tk=T&t=5`],
-    ['a query: "&"', `${HOME}/a?x=1&y=2`, `${HOME}/a?x=1&y=2&tk=T&t=5`],
-    ['a fragment and no "?": "?" after the fragment', `${HOME}/a#/home`, `${HOME}/a#/home?tk=T&t=5`],
-    ['a "?" only in the fragment: "&"', `${HOME}/a#/home?tab=1`, `${HOME}/a#/home?tab=1&tk=T&t=5`],
-    ['a subdomain of the web host', 'https://m.web.standin.test/a', 'https://m.web.standin.test/a?tk=T&t=5'],
-    ['another host: unchanged', 'https://other.example/a?x=1', 'https://other.example/a?x=1'],
-    ['a look-alike host: unchanged', 'https://web.standin.test.evil.example/a', 'https://web.standin.test.evil.example/a'],
-    ['plain http on the web host: unchanged', 'http://web.standin.test/a', 'http://web.standin.test/a'],
-  ])('%s', (_name, address, expected) => {
-    expect(withToken(address, 'T', 5)).toBe(expected);
-  });
 });
 
 describe('the page', () => {

@@ -27,11 +27,20 @@ export function entryAllowed(userService: UserService, title: string): boolean {
  * A failure shows its text for 3000 ms; an expired login answers false without a toast of its own.
  */
 export async function resetPhoneAllowed(authService: AuthService, uniService: UniService): Promise<boolean> {
+  return (await resetPhoneAccess(authService, uniService)) === true;
+}
+
+/**
+ * `resetPhoneAllowed` that tells a failed check apart: null when the check failed (its text
+ * shown as there) or got no answer (an expired login), so that the caller may ask again later.
+ */
+export async function resetPhoneAccess(authService: AuthService, uniService: UniService): Promise<boolean | null> {
   try {
-    return (await authService.queryResetPhoneAccess()) === 'OK';
+    const reply = await authService.queryResetPhoneAccess();
+    return reply === undefined ? null : reply === 'OK';
   } catch (failure) {
     uniService.showFailureTips(failure, RESET_PHONE_FAILURE_TOAST_MS);
-    return false;
+    return null;
   }
 }
 

@@ -71,13 +71,52 @@ describe('the show sequence', () => {
     server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
     server.use(http.get(`${API}/user/role`, () => HttpResponse.json({ status: 3, code: 3, message: '角色获取失败' })));
     const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
     await settle(200);
     server.events.removeAllListeners();
     expect(asked).toContain('/api/v2/user/role');
     expect(asked).not.toContain('/api/v2/shop/list');
     expect(asked).not.toContain('/api/v2/announcement');
     expect(asked).not.toContain('/api/v2/user/check_confirm');
-    expect(vm.showLoading).toBe(true);
+    // the indicator ends and the page says the load failed, not that there are no shops
+    expect(vm.showLoading).toBe(false);
+    expect(document.querySelector('.loading')).toBeNull();
+    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('加载失败，请下拉刷新重试');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '角色获取失败' }));
+  });
+
+  it.each([
+    ['a text', 'text'],
+    ['entries without shop or role', [{ shopId: null, roleName: null }]],
+  ])('roles answered as %s: "请求错误", the stored roles stay', async (_name, data) => {
+    platform.setStorageSync('permission', { data: { 101: '老板' } });
+    server.use(http.get(`${API}/user/role`, () => envelope(data)));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求错误' }));
+    expect(platform.getStorageSync('permission')).toEqual({ data: { 101: '老板' } });
+  });
+
+  it('after a failed show, pull-down and the next show load roles and cards again', async () => {
+    server.use(http.get(`${API}/user/role`, () => HttpResponse.error(), { once: true }));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
+    expect(vm.shops).toEqual([]);
+    await vm.onPullDownRefresh();
+    await vi.waitFor(() => expect(vm.shops).toHaveLength(12));
+    expect(vm.loadFailed).toBe(false);
+    expect(vm.showSearchBar).toBe(true);
+  });
+
+  it('skips list entries without a shop id and says nothing more', async () => {
+    server.use(
+      http.get(`${API}/shop/list`, () =>
+        envelope([{ shopId: null, shopName: null, type: null }, { shopId: 102, shopName: '滨江', type: 'pass' }, { shopName: '无号' }]),
+      ),
+    );
+    const vm = await open();
+    expect(vm.shops.map((shop: any) => shop.shopId.data)).toEqual([102]);
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(1);
   });
 
   it('an empty answer keeps the cards shown and hides the filter for good', async () => {
@@ -102,18 +141,20 @@ describe('the show sequence', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.get(`${API}/shop/list`, async ({ request }) => {
-        if (!new URL(request.url).searchParams.has('shopName')) await gate;
-        return envelope([{ shopId: 102, shopName: '滨江', type: 'pass' }]);
+        if (new URL(request.url).searchParams.has('shopName')) return envelope([{ shopId: 102, shopName: '滨江', type: 'pass' }]);
+        await gate;
+        return envelope([{ shopId: 101, shopName: '旧的', type: 'pass' }]);
       }),
     );
     const slow = vm.shopList();
     await settle();
     // a filter request started after the slow one and answered first
-    const filtered = [vm.shops[1]];
-    vm.handleShops(filtered, performance.now());
+    vm.$refs.searchOwnShops.searchValue = '滨江';
+    await vm.$refs.searchOwnShops.search();
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['滨江']);
     release();
     await slow;
-    expect(vm.shops).toEqual(filtered);
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['滨江']);
   });
 });
 
@@ -123,12 +164,23 @@ describe('the agreement check', () => {
   it.each([
     [{ need_confirm: 1, confirmed: 1 }],
     [{ need_confirm: 0, confirmed: 0 }],
-    [{ need_confirm: '1', confirmed: 0 }],
+    [{ need_confirm: '1', confirmed: '1' }],
+    [{ need_confirm: 'yes', confirmed: 0 }],
+    [{ need_confirm: 1, confirmed: null }],
   ])('%j shows no agreement modal', async (reply) => {
     flags(reply);
     await open();
     expect(modalsTitled('VeltraTavrik商户协议更新')).toEqual([]);
   });
+
+  it.each([[{ need_confirm: '1', confirmed: '0' }], [{ need_confirm: 1, confirmed: '0' }], [{ need_confirm: ' 1', confirmed: 0 }]])(
+    'flags sent as texts are read by value: %j asks for the agreement',
+    async (reply) => {
+      flags(reply);
+      await open();
+      expect(modalsTitled('VeltraTavrik商户协议更新')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['https://web.standin.test/new_agreement.html', '/pages/other/newpolicy', 'https://web.standin.test/new_agreement.html'],
@@ -270,10 +322,19 @@ describe('cards and the filter', () => {
   });
 
   it('a pull-down reruns the filter and stops the indicator; without the filter it reloads the list', async () => {
-    const stop = vi.spyOn(platform, 'stopPullDownRefresh');
     const vm = await open();
+    const order: string[] = [];
+    const stop = vi.spyOn(platform, 'stopPullDownRefresh').mockImplementation(() => void order.push('stop'));
+    vm.$refs.searchOwnShops.searchValue = '星途';
+    server.use(
+      http.get(`${API}/shop/list`, ({ request }) => {
+        order.push(`list ${new URL(request.url).searchParams.get('shopName')}`);
+        return envelope([{ shopId: 102, shopName: '星途轮胎', type: 'pass' }]);
+      }),
+    );
     await vm.onPullDownRefresh();
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['list 星途', 'stop']);
+    expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['星途轮胎']);
 
     vm.showSearchBar = false;
     server.use(http.get(`${API}/shop/list`, () => envelope([{ shopId: 101, shopName: 'only', type: 'pass' }])));

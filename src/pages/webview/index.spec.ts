@@ -91,6 +91,36 @@ describe('the address', () => {
   });
 });
 
+describe('the token asked for by the opener', () => {
+  const plain = `${HOME}/report?shop=101#top`;
+
+  it.each([
+    ['token and time, for the web host', `withToken=time&webviewUrl=${encodeURIComponent(plain)}`, new RegExp(`^${HOME}/report\\?shop=101#top&tk=${USER.token}&t=\\d+$`)],
+    ['token only', `withToken=token&webviewUrl=${encodeURIComponent(plain)}`, `${plain}&tk=${USER.token}`],
+    ['nothing for another host', `withToken=time&webviewUrl=${encodeURIComponent('https://other.example/a')}`, 'https://other.example/a'],
+    ['nothing when not asked', `webviewUrl=${encodeURIComponent(plain)}`, plain],
+  ])('%s: added when the frame loads, never in the page address', async (_name, rawQuery, expected) => {
+    platform.setStorageSync('user', USER);
+    await open(rawQuery);
+    if (typeof expected === 'string') expect(frame.src).toBe(expected);
+    else expect(frame.src).toMatch(expected);
+    expect(platform.getCurrentPages()[1].rawQuery).not.toContain(USER.token);
+  });
+
+  it('logged out, loads the address as it stands; after a login the reload carries the new token', async () => {
+    const vm = await open(`withToken=time&webviewUrl=${encodeURIComponent(plain)}`);
+    expect(frame.src).toBe(plain);
+    vm.receiveMessageFromWeb(asked('login'));
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    platform.setStorageSync('user', USER);
+    platform.navigateBack();
+    await settle();
+    expect(frame.src).toContain(`tk=${USER.token}`);
+  });
+});
+
 describe('script messages', () => {
   it('a token request of the maker\'s web host gets the JSON text, posted to that exact origin', async () => {
     platform.setStorageSync('user', USER);

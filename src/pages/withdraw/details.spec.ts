@@ -71,13 +71,15 @@ describe('the withdrawal detail', () => {
     }
   });
 
-  it('sends no request for an id that is not a whole number', async () => {
+  it('sends no request for an id that is not a whole number, and ends its spinner', async () => {
     const sent: string[] = [];
     server.events.on('request:start', ({ request }) => sent.push(request.url));
     const { vm } = await mountPage(WithdrawalDetails, { path: 'pages/withdraw/withdrawalDetails', query: { id: '../5' } });
-    await settle(100);
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await settle();
     expect(sent.filter((url) => url.includes('withdraw_raw_list'))).toEqual([]);
-    expect(vm.showLoading).toBe(true);
+    // no endless spinner: the empty page, and the title bar leads back
+    expect(text()).toContain('暂无数据');
   });
 });
 

@@ -190,6 +190,24 @@ describe('the withdrawal', () => {
     expect(calls).toBe(2);
   });
 
+  it.each<[string, unknown]>([['an empty record', {}], ['a text', 'ok'], ['null', null]])(
+    'a reply without a confirmation (%s) claims no success and reads the balances again',
+    async (_case, data) => {
+      login();
+      server.use(http.post(`${API}/withdraw/u/withdraw`, () => envelope(data)));
+      const vm = await open();
+      const reload = vi.spyOn(vm.withdrawService, 'getShopList');
+      vm.ids = vm.entries();
+      vm.value = '123456';
+      vm.dialogVisible = true;
+      await vm.dialogInputConfirm();
+      expect(toasts()).toContain('提现结果未知，请查看资金记录');
+      expect(toasts()).not.toContain('提现成功');
+      expect(vm.dialogVisible).toBe(false);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('an empty code asks for one; a refused code keeps the dialog open with the code', async () => {
     login();
     const vm = await open();

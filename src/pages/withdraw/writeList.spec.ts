@@ -116,12 +116,13 @@ describe('the write-off withdrawal list', () => {
     expect(toasts()).toContain('您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！');
   });
 
-  it('stays loading when the shops cannot be read', async () => {
+  it('ends its spinner when the shops cannot be read, and has nothing to withdraw', async () => {
     login();
     server.use(http.post(`${API}/withdraw/u/withdraw_shops`, () => HttpResponse.json({ status: 3, code: 3, data: null, message: '忙' })));
-    const { vm } = await mountPage(WriteList, { path: 'pages/withdraw/writeList', query: { shopsId: '101' } });
-    await settle(200);
-    expect(vm.showLoading).toBe(true);
+    const vm = await open('101');
+    expect(vm.list).toEqual([]);
+    await vm.inputDialogToggle();
+    expect(toasts()).toContain('再无数据可提现');
   });
 
   it('rounds the sum to the nearest cent', async () => {

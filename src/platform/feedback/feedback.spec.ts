@@ -106,9 +106,9 @@ describe('modal', () => {
     await wait();
     expect(dialog().querySelector('.van-dialog__message')?.textContent).toBe('two');
     expect(button('cancel')?.textContent).toBe('不了');
-    // the back key closes it as a cancel
+    // the back key closes it as neither confirm nor cancel
     expect(closeTopOverlay()).toBe(true);
-    await expect(second).resolves.toEqual({ confirm: false, cancel: true });
+    await expect(second).resolves.toEqual({ confirm: false, cancel: false });
   });
 });
 

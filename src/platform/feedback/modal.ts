@@ -1,6 +1,8 @@
 /**
  * Modal dialogs on Vant's dialog. One dialog shows at a time; later ones wait their turn.
  * Texts are shown as text (never as HTML), line breaks and leading blanks kept.
+ * A tap on the confirm button answers {confirm: true}, on the cancel button {cancel: true}; a
+ * dialog closed any other way (the back key) answers neither.
  */
 import { showDialog, closeDialog } from 'vant';
 import 'vant/es/dialog/style/index';
@@ -32,17 +34,17 @@ function showNext(): void {
   showing = true;
   const { options } = next;
   let settled = false;
-  const settle = (confirm: boolean): void => {
+  const settle = (answer: 'confirm' | 'cancel' | 'dismiss'): void => {
     if (settled) return;
     settled = true;
     unregister();
-    next.resolve({ confirm, cancel: !confirm });
+    next.resolve({ confirm: answer === 'confirm', cancel: answer === 'cancel' });
     // let the closing dialog leave before the next one opens in the same instance
     setTimeout(showNext, 0);
   };
   const unregister = registerOverlay(() => {
     closeDialog();
-    settle(false);
+    settle('dismiss');
   });
   const showCancel = options.showCancel !== false;
   showDialog({
@@ -58,8 +60,8 @@ function showNext(): void {
     closeOnPopstate: false,
     className: 'kvx-modal',
   }).then(
-    () => settle(true),
-    () => settle(false),
+    () => settle('confirm'),
+    () => settle('cancel'),
   );
 }
 

@@ -65,12 +65,25 @@ describe('back key', () => {
     expect(routes(getCurrentPages())).toEqual(['a', 'b']);
   });
 
-  it('stays on a first page that is not a quit page', async () => {
+  it('stays on the entry page when it is not a quit page', async () => {
     await start();
     pressBack();
     await settle();
     expect(routes(getCurrentPages())).toEqual(['a']);
     expect(quitCount()).toBe(0);
+  });
+
+  it.each([
+    ['an inner page opened first goes home: the entry page is relaunched', '/#/pages/b', ['a']],
+    ['a tab page opened first does not go home: it quits, as a quit page', '/#/pages/tab4', []],
+  ])('%s', async (_name, address, after) => {
+    history.replaceState(null, '', address);
+    await start();
+    log.length = 0;
+    pressBack();
+    await settle();
+    expect(routes(getCurrentPages())).toEqual(after);
+    if (after.length > 0) expect(log).toEqual(['b:onBackPress', 'b:onUnload', 'a:created', 'a:onLoad', 'a:onShow', 'a:mounted', 'a:onReady']);
   });
 
   it('quits on a quit page: every page unloads and the app-closed screen shows', async () => {

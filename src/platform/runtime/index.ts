@@ -16,4 +16,9 @@ export {
   stopPullDownRefresh,
   getLaunchArguments,
   setLaunchArguments,
+  setNavigationBarTitle,
+  setWebviewHeight,
+  canGoHome,
+  goHome,
 } from './navigation';
+export { PAGE_KEY } from './page-key';

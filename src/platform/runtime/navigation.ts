@@ -178,7 +178,7 @@ export function navigateTo(options: NavigateToOptions): void {
     if (closed('navigateTo', options)) return;
     const target = await prepare('navigateTo', options?.url, options, 'forbid', generation);
     if (!target) return;
-    const page = createPage(target.address, target.config, target.component);
+    const page = createPage(target.address, target.config, target.component, true);
     for (const [event, fn] of Object.entries(options.events ?? {})) page.opener.on(event, fn);
     const below = topPage();
     if (below) callPage(below, 'onHide');
@@ -325,7 +325,33 @@ export function pressBack(): void {
     if (callPage(top, 'onBackPress', { from: 'backbutton' }) === true) return;
     if (top.config.isQuit) quitNow();
     else if (view.stack.length > 1) await removeTop(1);
+    else if (isStranded(top)) goHome();
   });
+}
+
+// ---------------------------------------------------------------- the way home
+
+/**
+ * True for a page that is alone on the stack with no way back (opened first after a reload or
+ * a link, or relaunched): neither a tab page nor a quit page. Its title bar offers the way home
+ * and its back key takes it: a relaunch of the entry page (the first page of the table), which
+ * is never stranded itself.
+ */
+export function isStranded(page: RuntimePage | undefined): boolean {
+  if (!page || view.stack.length !== 1 || view.stack[0] !== page) return false;
+  return !page.config.isTabBar && !page.config.isQuit && page.route !== rt.options?.pages[0]?.path;
+}
+
+/** Whether the page of `vm` (else the top page) is alone on the stack with no way back. */
+export function canGoHome(vm?: unknown): boolean {
+  const page = vm === undefined || vm === null ? topPage() : (pageOf(vm) as RuntimePage | null);
+  return isStranded(page ?? undefined);
+}
+
+/** Relaunches the entry page (the first page of the table). */
+export function goHome(): void {
+  const entry = rt.options?.pages[0]?.path;
+  if (entry) reLaunch({ url: '/' + entry });
 }
 
 export function quit(): void {
@@ -362,6 +388,34 @@ export function startPullDownRefresh(): void {
 /** ends the refresh indicator (of every page: a page may finish after it was covered) */
 export function stopPullDownRefresh(): void {
   for (const page of livingPages()) page.refreshing.value = false;
+}
+
+// ---------------------------------------------------------------- title bar, web view
+
+/** the living page of `vm`, else the top page */
+function pageFor(vm: unknown): RuntimePage | undefined {
+  if (vm === undefined || vm === null) return topPage();
+  return (pageOf(vm) as RuntimePage | null) ?? undefined;
+}
+
+/**
+ * Sets the text of the runtime's title bar of the page of `vm`, else of the top page.
+ */
+export function setNavigationBarTitle(options: { title: string; vm?: unknown }): void {
+  const page = pageFor(options?.vm);
+  if (!page) return;
+  page.title.value = typeof options.title === 'string' ? options.title : String(options.title ?? '');
+}
+
+/**
+ * Gives the page's web view (the first embedded web view of the page of `vm`) a height: px
+ * or a CSS length such as "100%". False when the page holds no web view.
+ */
+export function setWebviewHeight(vm: unknown, height: number | string): boolean {
+  const webview = pageFor(vm)?.webviews[0];
+  if (!webview) return false;
+  webview.setHeight(height);
+  return true;
 }
 
 // ---------------------------------------------------------------- launch arguments

@@ -19,9 +19,18 @@ export interface RuntimePage extends PageEntry {
   readonly endChannel: () => void;
   /** the pull-down indicator is showing (refresh running) */
   readonly refreshing: Ref<boolean>;
+  /** the title bar's text set at run time (null: the page table's) */
+  readonly title: Ref<string | null>;
+  /** the page's embedded web views, in the order they mounted: the first is the page's web view */
+  readonly webviews: PageWebview[];
   /** the page's component instance, once created */
   instance: ComponentInternalInstance | null;
   unloaded: boolean;
+}
+
+/** What the page knows of an embedded web view it holds. */
+export interface PageWebview {
+  setHeight(height: number | string): void;
 }
 
 export const view = shallowReactive({
@@ -55,7 +64,7 @@ export function livingPages(): RuntimePage[] {
   return [...view.stack, ...view.tabs.filter((t) => !view.stack.includes(t))];
 }
 
-export function createPage(address: Address, config: PageRouteConfig, component: Component): RuntimePage {
+export function createPage(address: Address, config: PageRouteConfig, component: Component, hasOpener = false): RuntimePage {
   const channel = createChannel();
   return markRaw({
     id: rt.nextId++,
@@ -63,6 +72,7 @@ export function createPage(address: Address, config: PageRouteConfig, component:
     options: address.query,
     fullPath: address.fullPath,
     rawQuery: address.rawQuery,
+    hasOpener,
     vm: null,
     eventChannel: channel.page,
     opener: channel.opener,
@@ -70,6 +80,8 @@ export function createPage(address: Address, config: PageRouteConfig, component:
     config,
     component: markRaw(component),
     refreshing: ref(false),
+    title: ref<string | null>(null),
+    webviews: [],
     instance: null,
     unloaded: false,
   });

@@ -90,13 +90,23 @@ describe('platform title bar', () => {
     expect(routes(getCurrentPages())).toEqual(['a']);
   });
 
-  it('has no back button on the first page or when the style turns it off', async () => {
+  it('a page opened first shows the way home in the back button\'s place; it relaunches the entry page', async () => {
     history.replaceState(null, '', '/#/pages/web');
+    await start();
+    expect(document.querySelector('.rt-titlebar')).not.toBeNull();
+    const home = document.querySelector<HTMLElement>('.rt-titlebar-home');
+    expect(home?.getAttribute('aria-label')).toBe('首页');
+    home!.click();
+    await settle();
+    expect(routes(getCurrentPages())).toEqual(['a']);
+  });
+
+  it('has neither back nor home button when the style turns it off', async () => {
+    history.replaceState(null, '', '/#/pages/bare');
     await start();
     expect(document.querySelector('.rt-titlebar')).not.toBeNull();
     expect(document.querySelector('.rt-titlebar-back')).toBeNull();
     await run(navigateTo, { url: '/pages/bare' });
-    expect(document.querySelector('.rt-titlebar')).not.toBeNull();
     expect(document.querySelector('.rt-titlebar-back')).toBeNull();
   });
 });
@@ -113,6 +123,17 @@ describe('reach bottom', () => {
     expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(1);
     scrollBody(el, 200);
     scrollBody(el, 355);
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
+  });
+
+  it('fires again when the content grew and one scroll jumps straight to the new end', async () => {
+    await start();
+    const el = body();
+    scrollBody(el, 400); // at the end of 1000 px
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(1);
+    scrollBody(el, 1400, 2000); // a page was appended; one jump to the end of 2000 px
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
+    scrollBody(el, 1390, 2000); // still at that same end
     expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
   });
 });

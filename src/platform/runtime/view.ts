@@ -21,6 +21,7 @@ import {
   h,
   markRaw,
   onActivated,
+  provide,
   ref,
   type Component,
   type ComponentInternalInstance,
@@ -28,8 +29,9 @@ import {
   type VNode,
 } from 'vue';
 import type { PageStyle } from '../types';
-import { beginRefresh, navigateBack, switchTab } from './navigation';
+import { beginRefresh, goHome, isStranded, navigateBack, switchTab } from './navigation';
 import { callPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
+import { PAGE_KEY } from './page-key';
 import './runtime.css';
 
 /** onReachBottom fires when the page's end is this close (px) */
@@ -68,6 +70,11 @@ function titleColor(style: PageStyle): string {
   return style.titleColor || (style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000');
 }
 
+const HomeIcon = () =>
+  h('svg', { viewBox: '0 0 24 24', width: 22, height: 22, 'aria-hidden': 'true' }, [
+    h('path', { d: 'M3.5 11 12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+  ]);
+
 const BackArrow = () =>
   h('svg', { viewBox: '0 0 24 24', width: 24, height: 24, 'aria-hidden': 'true' }, [
     h('path', { d: 'M15.5 4 7.5 12l8 8', fill: 'none', stroke: 'currentColor', 'stroke-width': 2.2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
@@ -79,8 +86,12 @@ const TitleBar = defineComponent({
   props: {
     pageStyle: { type: Object as PropType<PageStyle>, required: true },
     canGoBack: Boolean,
+    /** alone on the stack with no way back: a home icon takes the back arrow's place */
+    canGoHome: Boolean,
     /** scroll offset of the page, for the transparent bar's fade */
     scrollTop: { type: Number, default: 0 },
+    /** the text set at run time; null shows the page table's */
+    title: { type: String as PropType<string | null>, default: null },
   },
   setup(props) {
     return () => {
@@ -100,11 +111,23 @@ const TitleBar = defineComponent({
               },
               [h(BackArrow)],
             )
-          : null;
+          : (s.autoBackButton ?? true) && props.canGoHome
+            ? h(
+                'button',
+                {
+                  type: 'button',
+                  class: 'rt-titlebar-back rt-titlebar-home',
+                  'aria-label': '首页',
+                  style: { color: s.backButtonColor || color },
+                  onClick: () => goHome(),
+                },
+                [h(HomeIcon)],
+              )
+            : null;
       return h('header', { class: ['rt-titlebar', s.transparentTitle && 'rt-titlebar--transparent'] }, [
         h('div', { class: 'rt-titlebar-bg', style: { background: s.navigationBarBackgroundColor || '#f8f8f8', opacity } }),
         back,
-        h('div', { class: 'rt-titlebar-title', style: { fontSize: s.titleSize || '17px', color } }, s.navigationBarTitleText ?? ''),
+        h('div', { class: 'rt-titlebar-title', style: { fontSize: s.titleSize || '17px', color } }, props.title ?? s.navigationBarTitleText ?? ''),
       ]);
     };
   },
@@ -119,12 +142,14 @@ function createHost(page: RuntimePage): Component {
     defineComponent({
       name: hostName(page),
       setup() {
+        provide(PAGE_KEY, page);
         const body = ref<HTMLElement | null>(null);
         const scrollTop = ref(0);
         const pull = ref(0);
         const dragging = ref(false);
         const offsets = new Map<Element, [number, number]>();
         let armed = true;
+        let heightAtReach = -1;
 
         // stable hook objects: the page component never re-renders because of the host
         const pageProps = {
@@ -151,8 +176,11 @@ function createHost(page: RuntimePage): Component {
           if (style.transparentTitle) scrollTop.value = el.scrollTop;
           const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
           if (distance > REACH_BOTTOM_DISTANCE) armed = true;
-          else if (armed) {
+          // content that grew since the last call (a page appended) makes a new end to reach,
+          // even when one quick scroll jumps straight to it
+          else if (armed || el.scrollHeight !== heightAtReach) {
             armed = false;
+            heightAtReach = el.scrollHeight;
             callPage(page, 'onReachBottom');
           }
         }
@@ -243,7 +271,13 @@ function createHost(page: RuntimePage): Component {
             },
             [
               platformBar
-                ? h(TitleBar, { pageStyle: style, canGoBack: view.stack.indexOf(page) > 0, scrollTop: scrollTop.value })
+                ? h(TitleBar, {
+                    pageStyle: style,
+                    canGoBack: view.stack.indexOf(page) > 0,
+                    canGoHome: isStranded(page),
+                    scrollTop: scrollTop.value,
+                    title: page.title.value,
+                  })
                 : null,
               h('div', { ref: body, class: 'rt-page-body', onScrollCapturePassive: onScroll, ...pullHandlers }, [
                 pullable ? renderIndicator() : null,
