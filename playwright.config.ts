@@ -12,6 +12,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   outputDir: '.reports/test-results',
+  // the app's service worker would serve requests past the tests' route handlers: only the
+  // test of the offline app itself lets it register
+
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
   use: {
     baseURL: `http://localhost:${port}/`,
@@ -22,6 +25,7 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

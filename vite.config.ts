@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -101,6 +102,30 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The built app precaches itself with a service worker, so that every page opens offline once
+ * the app has been loaded once. A new version waits until the app is started again: no skip of
+ * the waiting step, no claim of open pages. Builds only: `npm start` and the unit tests run
+ * without it. The app registers it itself (src/main.ts).
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,gif,woff,woff2,ttf}'],
+      // the app routes by the address's fragment: every navigation is the one document
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/api\//, /\/src\/hybrid\//],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 /** Modes served with the stand-in backend on the same origin. */
 const STAND_IN_MODES = new Set(['development', 'e2e']);
 
@@ -124,6 +149,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       preloadFirstScreen(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       ...(standIn ? [standInBackend()] : []),
+      ...(command === 'build' ? offlineApp() : []),
     ],
     resolve: {
       alias: {

@@ -1,16 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { OWNER, seedLogin } from './support';
+import { seedLogin } from './support';
+
+/** The stand-in's merchant without shops (mock/handlers/shop-ops.ts): claims leave the demo owner's list as it is. */
+const NEW_MERCHANT = { id: 1003, name: '新入驻商户', phone: '13800000003', token: 'standin-token-1003', appToken: 'standin-app-token-1003' };
 
 test.use({ geolocation: { longitude: 120.1552, latitude: 30.2741 }, permissions: ['geolocation'] });
 
 test('claim a place found by keyword and go on to its material form', async ({ page }) => {
-  const warnings: string[] = [];
-  page.on('console', (message) => warnings.push(message.text()));
-  await seedLogin(page, OWNER);
+  await seedLogin(page, NEW_MERCHANT);
   await page.goto('/#/pages/shop/shop-list');
-  await expect(page.locator('.shop-card').first()).toBeVisible();
-  await page.locator('.claim-card').scrollIntoViewIfNeeded();
-  await expect(page.locator('.claim-card')).toContainText('点此添加您的其他店铺');
+  await expect(page.locator('.claim-card')).toBeVisible();
   await page.screenshot({ path: '.reports/screens/claim-card.png' });
   await page.locator('[data-claim]').click();
 
@@ -26,14 +25,12 @@ test('claim a place found by keyword and go on to its material form', async ({ p
   await page.locator('[data-place="P330100001"]').click();
   const { data } = await (await claim).json();
   const form = `pages/edit-shop-material/edit-shop-material?id=${data.shopId}&name=${encodeURIComponent('车来洗汽车服务(文三路店)')}`;
-  // the material form opens where it is built; otherwise the runtime names the address it refused
-  await expect
-    .poll(() => page.url().includes(form) || warnings.some((text) => text.includes(form)))
-    .toBe(true);
+  await expect.poll(() => decodeURIComponent(page.url())).toContain(decodeURIComponent(form));
+  await expect(page.locator('.claim-card')).toHaveCount(0);
 });
 
 test('choose a city by hand in the city index', async ({ page }) => {
-  await seedLogin(page, OWNER);
+  await seedLogin(page, NEW_MERCHANT);
   await page.goto('/#/pages/shop/shop-entry');
   await expect(page.locator('.search-shop__city-name')).toHaveText('杭州市');
   await page.locator('[data-city-picker]').click();

@@ -143,7 +143,10 @@ test('the side menu opens its web entry with the token in the frame only, and it
   await expect(page.locator('.kvx-webview iframe')).toHaveAttribute('src', /\/merchant\/academy\.html\?tk=standin-token-1001&t=\d+$/);
   await expect(page.frameLocator('iframe').first().locator('#state')).toHaveText('已登录');
   await page.goBack();
-  // the drawer is still open after coming back
+  // the menu closed as the page opened: it is closed on the way back
+  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  await expect(menu).toBeHidden();
+  await page.locator('[data-nav="drawer"]').click();
   await menu.locator('[data-menu="关于Korvani"]').click();
   await expect(page).toHaveURL(/pages\/other\/about/);
 });

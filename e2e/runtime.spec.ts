@@ -114,8 +114,9 @@ test('a relaunch clears the stack', async ({ page }) => {
   await expect(page.getByTestId('text')).toHaveValue('');
   await expect(page).toHaveURL(/#\/e2e\/a\?fresh=1$/);
 
+  // alone on the stack, the back button takes it home: the entry page routes a visitor to the login page
   await page.goBack();
-  await expect(page.getByTestId('stack')).toHaveText('e2e/a');
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });
 
 test('the tab bar hides item 2 and keeps the others in order', async ({ page }) => {

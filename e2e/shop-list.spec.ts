@@ -74,6 +74,7 @@ test('the add icon opens the shop-entry page', async ({ page }) => {
   await openShopList(page);
   await page.locator('[data-nav="add"]').click();
   await expect(page).toHaveURL(/pages\/shop\/shop-entry/);
+  await expect(page.getByText('店铺入驻')).toBeVisible();
 });
 
 test('a tap on a waitSubmit card asks the backend, then opens the material form with the shop\'s name whole', async ({ page }) => {

@@ -3,7 +3,10 @@ import { OWNER, seedLogin } from './support';
 
 test('page through the income records, open one, and read the summary tips', async ({ page }) => {
   await seedLogin(page, OWNER);
-  await page.goto(`/#/pages/shop/transactions?id=101&name=${encodeURIComponent('星途汽车美容(中山路店)')}`);
+  await page.goto('/#/pages/shop/shop-detail?shopId=101');
+  await page.getByText('收款明细').click();
+  await expect(page).toHaveURL(/pages\/shop\/transactions\?id=101/);
+  await expect(page.locator('.nav-bar, .navbar, [class*="nav"]').first()).toContainText('星途汽车美容(中山路店)');
   await expect(page.locator('.record')).toHaveCount(20);
   await page.screenshot({ path: '.reports/screens/transactions-list.png' });
 

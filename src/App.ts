@@ -17,17 +17,27 @@ import {
   SHOW_SPLASH_KEY,
   SPLASHSCREEN_KEY,
   SPLASH_DURATION_MS,
+  SPLASH_CONFIGURATION_WAIT_MS,
   SPLASH_WEBVIEW_ID,
+  TIMED_OUT,
+  isUsableSplashTarget,
+  settleWithin,
   splashConfigurationUrl,
   splashTargetOf,
 } from '@/common/splash';
-import { ENTRY_PAGE } from '@/config';
+import { ENTRY_PAGE, type PageUrl } from '@/config';
 import { lazyInject } from '@/services/container';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 
 export { ENTRY_PAGE };
+/** Shown when a page's code did not arrive (offline, a dropped connection). */
+export const PAGE_LOAD_FAILED = '网络异常，请稍后重试';
+/** The page the app sends people to while they are offline: its code is loaded at start. */
+/** The offline pages load this long after the launch, off the first screen's way. */
+const OFFLINE_PRELOAD_DELAY_MS = 1000;
+export const OFFLINE_PAGES = ['/pages/other/network-connect-guide'] as const satisfies readonly PageUrl[];
 /** A logged-in user's link is followed this long after the show, in ms. */
 export const DEEP_LINK_DELAY_MS = 2000;
 /** The local splash page, beside the app's own document. */
@@ -48,6 +58,8 @@ export class AppObject implements AppHooks {
 
   onLaunch(options: LaunchOptions): void {
     this.uniService.onPushMessage((message) => this.receivePush(message));
+    // loaded while the network is there, so that they open without it
+    setTimeout(() => OFFLINE_PAGES.forEach((page) => void this.uniService.preloadPage(page)), OFFLINE_PRELOAD_DELAY_MS);
     void this.launchSplash(options?.arguments ?? '');
   }
 
@@ -57,6 +69,11 @@ export class AppObject implements AppHooks {
 
   onHide(): void {
     // nothing to keep: the link followed stays followed, the splash timer runs on
+  }
+
+  /** A page whose code did not arrive: the page that asked stays, and says why. */
+  onPageLoadFail(): void {
+    this.uniService.showToastTips(PAGE_LOAD_FAILED);
   }
 
   /** Resolves once the pages that this object opened at once have opened (or failed to). */
@@ -81,15 +98,18 @@ export class AppObject implements AppHooks {
    */
   async launchSplash(launchArguments: string): Promise<void> {
     if (launchArguments) return;
-    const cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    const isAppPage = (address: string) => this.uniService.isPageAvailable(address);
+    let cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    if (typeof cached === 'string' && cached !== '' && !isUsableSplashTarget(cached, isAppPage)) {
+      // cached by an older start: a target the app cannot open shows no advertisement
+      this.storage.removeSync(SPLASHSCREEN_KEY);
+      cached = null;
+    }
     if (typeof cached !== 'string' || cached === '') {
-      let body: unknown;
-      try {
-        body = await this.uniService.request({ url: splashConfigurationUrl() });
-      } catch {
-        return;
-      }
-      if (splashTargetOf(body) === null) return;
+      // the advertisement opens only while the app starts: a late answer shows none
+      const outcome = await settleWithin(this.uniService.request({ url: splashConfigurationUrl() }), SPLASH_CONFIGURATION_WAIT_MS);
+      if (outcome === TIMED_OUT || 'failure' in outcome) return;
+      if (splashTargetOf(outcome.value, isAppPage) === null) return;
     }
     this.openSplash();
   }
@@ -123,6 +143,7 @@ export class AppObject implements AppHooks {
       this.navigated = this.uniService.openPage(loginAddressFor(target));
       return;
     }
+    // a target the app cannot open is passed over, as an unknown kind of link is
     setTimeout(() => openDeepLinkTarget(this.uniService, target), DEEP_LINK_DELAY_MS);
   }
 }

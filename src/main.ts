@@ -34,4 +34,18 @@ async function start(): Promise<void> {
   await platform.boot({ el: '#app', pages, loaders, tabBar: TAB_BAR, app: App, assetUrl });
 }
 
+/**
+ * The built app's service worker (precache of every file of the build). A new version takes
+ * over at the next start of the app, never while it is in use.
+ */
+function registerOfflineCache(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox('./sw.js').register())
+      .catch((error: unknown) => console.warn('offline cache not registered', error instanceof Error ? error.message : error));
+  });
+}
+
 void start();
+registerOfflineCache();

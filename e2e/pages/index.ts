@@ -13,6 +13,7 @@ export const testPages: PageRouteConfig[] = [
   { path: 'e2e/components-navbar' },
   { path: 'e2e/components-tabbar' },
   { path: 'e2e/components-uploader' },
+  { path: 'e2e/webview-height', style: { navigationStyle: 'default', navigationBarBackgroundColor: '#3d6eff', navigationBarTitleText: '页面', titleSize: '20px' } },
 ];
 
 export const testLoaders: Record<string, PageLoader> = {
@@ -24,4 +25,5 @@ export const testLoaders: Record<string, PageLoader> = {
   'e2e/components-navbar': () => import('./components-navbar.vue'),
   'e2e/components-tabbar': () => import('./components-tabbar.vue'),
   'e2e/components-uploader': () => import('./components-uploader.vue'),
+  'e2e/webview-height': () => import('./webview-height.vue'),
 };

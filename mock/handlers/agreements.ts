@@ -8,12 +8,18 @@
  *   agreement confirmed for the caller.
  * - POST /shop/:id/agreement-status: only for a shop of the caller in which the caller holds a
  *   role, and only while it waits for the contract; moves it on to `waitCreateOrder`.
- * - Test control: POST /api/v2/__standin/agreements/messages {count} gives the caller that many
- *   notifications (0 empties the list).
+ * - Test controls: POST /api/v2/__standin/agreements/messages {count} gives the caller that many
+ *   notifications (0 empties the list); POST /api/v2/__standin/agreements/reset puts the
+ *   caller's contract shops back to waiting for the contract and restores the agreement flags.
+ *
+ * A third demo user, a merchant signing up (id 1003), owns one shop that waits for its contract,
+ * so browser tests can accept contracts and agreements without changing what the other demo
+ * users see.
  */
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
-import { extendState, roleOf, shopOf, state } from '../state';
+import { DEMO_LOGIN, extendState, roleOf, shopOf, state, type DemoUser } from '../state';
+import type { DemoShop } from '../demo';
 import { isWebHost } from './shops';
 
 export interface DemoNotice {
@@ -56,7 +62,24 @@ interface AgreementState {
   notices: DemoNotice[];
 }
 
+/** The merchant signing up: one shop, waiting for its contract. */
+export const SIGNING_USER: Readonly<DemoUser> = Object.freeze({
+  id: 1003, name: '演示签约商户', phone: '13800000003', password: DEMO_LOGIN.password, token: 'standin-token-1003', appToken: 'standin-app-token-1003',
+});
+const SIGNING_SHOP_ID = 113;
+
+function signingShop(): DemoShop {
+  return {
+    id: 13, shopId: SIGNING_SHOP_ID, bossid: SIGNING_USER.id, shopName: '星途新店(待签约)', address: '杭州市西湖区学院路1号',
+    shopImage: [{ id: 913, url: '/stand-in/pictures/shop-13.svg' }], phone: '0571-88880013', businessStatus: null,
+    type: 'waitConfirmContract', members: [SIGNING_USER.id],
+  };
+}
+
 extendState((target) => {
+  if (!target.users.some((user) => user.id === SIGNING_USER.id)) target.users.push({ ...SIGNING_USER });
+  if (!target.shops.some((shop) => shop.shopId === SIGNING_SHOP_ID)) target.shops.push(signingShop());
+  if (!target.roles.some((role) => role.userId === SIGNING_USER.id)) target.roles.push({ userId: SIGNING_USER.id, shopId: SIGNING_SHOP_ID, roleName: '老板' });
   target.agreements = { notices: [...demoNotices(1001, DEMO_NOTICE_COUNT), ...demoNotices(1002, 3)] } satisfies AgreementState;
 });
 
@@ -134,6 +157,15 @@ export const agreementHandlers: RequestHandler[] = [
     const others = agreements().notices.filter((notice) => notice.userId !== user.id);
     agreements().notices = [...others, ...demoNotices(user.id, count)];
     return ok({ count });
+  })),
+
+  http.post(`${API}/__standin/agreements/reset`, authed(({ user }) => {
+    for (const shop of state.shops) {
+      if (shop.bossid === user.id && shop.shopId === SIGNING_SHOP_ID) shop.type = 'waitConfirmContract';
+    }
+    const personal = state.personal as { checkConfirm: Record<number, unknown> } | undefined;
+    if (personal) delete personal.checkConfirm[user.id];
+    return ok(null);
   })),
 
   http.get(

@@ -5,6 +5,10 @@
  *
  * Ids in paths must be the caller's shops and writes need a role there; picture ids must be
  * the caller's uploads or pictures the shop already has.
+ *
+ * Test control: POST /api/v2/__standin/material/draft {shopId, draft: "none" | "complete"} (same
+ * token as the app) drops the shop's material and puts it back to waitSubmit, or gives it a
+ * complete server draft.
  */
 import { http } from 'msw';
 import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
@@ -159,6 +163,18 @@ function wrapped(material: StoredMaterial): Record<string, { data: unknown }> {
 }
 
 export const materialHandlers = [
+  http.post(`${API}/__standin/material/draft`, authed(async ({ request, user }) => {
+    const body = await jsonBody<{ shopId?: unknown; draft?: unknown }>(request);
+    const id = Number(body?.shopId);
+    const shop = shopOf(user.id, id);
+    if (!shop || !roleOf(user.id, id)) return refuse(NOT_YOURS);
+    materials().submitted.delete(id);
+    shop.type = 'waitSubmit';
+    if (body?.draft === 'complete') materials().drafts.set(id, { ...demoMaterial(id, shop.shopName), status: 'waitSubmit' });
+    else materials().drafts.delete(id);
+    return ok(null);
+  })),
+
   http.get(`${API}/shop/:id/draft/detail`, authed(({ params, user }) => {
     const id = idParam(params.id);
     const shop = id === null ? null : shopOf(user.id, id);

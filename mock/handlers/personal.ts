@@ -10,14 +10,9 @@ import { http } from 'msw';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, state } from '../state';
 import { webOrigin } from './shops';
+import type { CheckConfirmRecord } from '@/services/wire';
 
-export interface CheckConfirmFlags {
-  need_confirm: number;
-  confirmed: number;
-  agreement_url: string;
-  with_draw_old: number | string;
-  with_draw_new: number | string;
-}
+export type CheckConfirmFlags = CheckConfirmRecord;
 
 export interface DemoSurvey {
   bossId: number;

@@ -4,6 +4,12 @@
  * Ids in paths must be shops of the caller. A voucher belongs to one shop (single-store) or to
  * several (multi-store); only a member of such a shop may see or verify it, and a code is
  * redeemable once.
+ *
+ * Test controls:
+ * - POST /api/v2/__standin/vouchers → {single, multi}: two fresh codes (one store, several stores),
+ *   so that browser tests running side by side each verify codes of their own.
+ * - The demo merchant without shops (NEW_MERCHANT) claims shops without changing the demo
+ *   owner's and clerk's lists.
  */
 import { http } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
@@ -60,7 +66,17 @@ interface ShopOpsState {
   claims: Array<{ poiId: string; shopId: number; userId: number }>;
   vouchers: DemoVoucher[];
   nextShopId: number;
+  nextVoucher: number;
 }
+
+/** A demo merchant who has no shop yet. */
+export const NEW_MERCHANT = Object.freeze({
+  id: 1003,
+  name: '新入驻商户',
+  phone: '13800000003',
+  token: 'standin-token-1003',
+  appToken: 'standin-app-token-1003',
+});
 
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
@@ -121,8 +137,8 @@ export const DEMO_VOUCHERS = Object.freeze({
   unknown: 'VC99999',
 });
 
-function vouchers(): DemoVoucher[] {
-  const voucher = (code: string, shopIds: number[], fields: Partial<DemoVoucher> = {}): DemoVoucher => ({
+function voucher(code: string, shopIds: number[], fields: Partial<DemoVoucher> = {}): DemoVoucher {
+  return {
     code,
     shopIds,
     multi: shopIds.length > 1 ? 1 : 0,
@@ -134,11 +150,16 @@ function vouchers(): DemoVoucher[] {
     redeemedAt: null,
     redeemedShopId: null,
     ...fields,
-  });
+  };
+}
+
+const MULTI_STORES = [101, 102, 103, 110, 111];
+
+function vouchers(): DemoVoucher[] {
   return [
     voucher(DEMO_VOUCHERS.single, [101]),
     voucher(DEMO_VOUCHERS.single2, [101], { serviceName: '全车打蜡', price: '88.00' }),
-    voucher(DEMO_VOUCHERS.multi, [101, 102, 103, 110, 111], { serviceName: '内饰清洗(连锁通用)', price: '128.00' }),
+    voucher(DEMO_VOUCHERS.multi, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' }),
     voucher(DEMO_VOUCHERS.redeemed, [101], { redeemedAt: '2026-12-26 09:00:00', redeemedShopId: 101 }),
   ];
 }
@@ -149,8 +170,12 @@ extendState((target) => {
     claims: [],
     vouchers: vouchers(),
     nextShopId: 201,
+    nextVoucher: 1,
   };
   target.shopOps = ops;
+  if (!target.users.some((user) => user.id === NEW_MERCHANT.id)) {
+    target.users.push({ ...NEW_MERCHANT, password: target.users[0]?.password ?? '' });
+  }
 });
 
 const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
@@ -233,6 +258,18 @@ function voucherFor(userId: number, code: string): DemoVoucher | string {
 // ------------------------------------------------------------------ handlers
 
 export const shopOpsHandlers = [
+  http.post(
+    `${API}/__standin/vouchers`,
+    authed(() => {
+      const serial = String(ops().nextVoucher).padStart(4, '0');
+      ops().nextVoucher += 1;
+      const single = voucher(`VT1${serial}`, [101], { serviceName: '全车打蜡', price: '88.00' });
+      const multi = voucher(`VT2${serial}`, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' });
+      ops().vouchers.push(single, multi);
+      return ok({ single: single.code, multi: multi.code });
+    }),
+  ),
+
   http.get(
     `${API}/shop/:id/veltra-order/income-detail`,
     authed(({ request, params, user }) => {
@@ -338,6 +375,11 @@ export const shopOpsHandlers = [
       ops().claims.push({ poiId, shopId, userId: user.id });
       return ok({ shopId });
     }),
+  ),
+
+  // an empty code leaves the path ending in "/": the stand-in answers it as an unknown code
+  ...['preverification', 'verification-shop', 'verification'].map((step) =>
+    http.post(`${API}/veltra/order/${step}/`, authed(() => refuse('券码不存在'))),
   ),
 
   http.post(

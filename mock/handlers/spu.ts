@@ -123,6 +123,7 @@ function seedItems(): StandInSpu[] {
     { ...version({ id: 5007, shopId: 101, name: '四轮定位', category: cat(301), isOnline: false }), draft: null },
     { ...version({ id: 5101, shopId: 102, name: '快速洗车', category: cat(201), originalPriceCent: 3000, vipPriceCent: 1990 }), draft: null },
     { ...version({ id: 5401, shopId: 104, name: '开业洗车', category: cat(201), isOnline: false, originalPriceCent: 3000, vipPriceCent: 2500 }), draft: null },
+    { ...version({ id: 5801, shopId: 108, name: '基础养护洗车', category: cat(201), isOnline: false, originalPriceCent: 5800, vipPriceCent: 4800 }), draft: null },
   ];
 }
 

@@ -12,22 +12,14 @@
 import { http, HttpResponse } from 'msw';
 import { API, authed, jsonBody, ok, refuse } from '../wire';
 import { extendState, state } from '../state';
+import type { ActivityRecord } from '@/services/wire';
 
 export interface SplashState {
   /** target of a tap on the advertisement; null or "" when none is configured */
   path: string | null;
 }
 
-export interface StandInActivity {
-  id: number;
-  name: string;
-  status: number;
-  type: number;
-  gmt_start: string;
-  gmt_end: string;
-  gmt_signup_start: string;
-  gmt_signup_end: string;
-  ext?: Record<string, string>;
+export interface StandInActivity extends ActivityRecord {
   /** user ids to whom the activity is offered */
   offeredTo: number[];
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform, type ModalOptions } from '@/platform';
-import { scriptScans, setOs, type ScanScript } from '@/platform/testing';
+import { permissionRequests, scriptPermissionAnswers, scriptScans, setOs, type ScanScript } from '@/platform/testing';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { DEMO_VOUCHERS } from '@mock/handlers/shop-ops';
@@ -55,6 +55,7 @@ describe('scanning roads', () => {
     ['iOS: the result text', 'ios', scannedCode, { preverified: true }],
     ['iOS: cancelled', 'ios', { cancel: true }, { preverified: false }],
     ['iOS: failed', 'ios', { errMsg: 'scanCode:fail' }, { preverified: false }],
+    ['browser: the platform scanner, as on iOS', 'web', scannedCode, { preverified: true }],
     ['Android: the scanned text', 'android', scannedCode, { preverified: true }],
     ['Android: code 10 shows its message', 'android', () => Promise.reject({ code: 10, message: '相机被占用' }), { preverified: false, toast: '相机被占用' }],
     ['Android: code 11 shows its message', 'android', () => Promise.reject({ code: 11, message: '未识别到二维码' }), { preverified: false, toast: '未识别到二维码' }],
@@ -80,7 +81,8 @@ describe('scanning roads', () => {
 
   it('does nothing on another system', async () => {
     const vm = await open();
-    setOs('web');
+    const info = platform.getSystemInfoSync();
+    vi.spyOn(platform, 'getSystemInfoSync').mockReturnValue({ ...info, osName: 'harmony' as never });
     const scan = vi.spyOn(platform, 'scanCode');
     await vm.scanByQr();
     expect(scan).not.toHaveBeenCalled();
@@ -108,6 +110,18 @@ describe('scanning roads', () => {
       vi.useRealTimers();
     }
   });
+});
+
+it('on Android asks the system for the camera, then storage, then scans', async () => {
+  const vm = await open(false);
+  setOs('android');
+  scriptPermissionAnswers();
+  scriptScans({ cancel: true });
+  const scan = vi.spyOn(platform, 'scanCode');
+  await vm.scanByQr();
+  await until(() => expect(scan).toHaveBeenCalledTimes(1));
+  expect(permissionRequests()).toEqual([['android.permission.CAMERA'], ['android.permission.WRITE_EXTERNAL_STORAGE']]);
+  expect([platform.getStorageSync('cameraAccess'), platform.getStorageSync('writeAccess')]).toEqual([true, true]);
 });
 
 describe('verifying one store', () => {
@@ -156,7 +170,7 @@ describe('verifying one store', () => {
     server.use(
       http.post(`${API}/veltra/order/verification/:code`, async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ status: 0, code: 0, data: { id: 1 } });
+        return HttpResponse.json({ status: 0, code: 0, data: { id: 1, verification_code: 'A' } });
       }),
     );
     const vm = await open();
@@ -174,6 +188,7 @@ describe('verifying one store', () => {
     ['a refusal with a message', HttpResponse.json({ status: 1, code: 1, message: '券码不存在' }), 'X1券码不存在'],
     ['a refusal without a message', HttpResponse.json({ status: 1, code: 1, message: '' }), '验券失败'],
     ['a reply without order data', HttpResponse.json({ status: 0, code: 0, data: null }), '验券失败'],
+    ['an order without its code', HttpResponse.json({ status: 0, code: 0, data: { id: null, verification_code: null } }), '验券失败'],
     ['a lost login', HttpResponse.json({}, { status: 401 }), '验券失败'],
     ['a server error', HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), 'X1服务繁忙'],
   ])('a preverification failure: %s', async (_case, reply, content) => {

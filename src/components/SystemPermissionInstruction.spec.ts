@@ -129,13 +129,18 @@ describe('system-permission-instruction on Android', () => {
     expect(wrapper.emitted('changeAuth')).toBeUndefined();
   });
 
-  it('stays on screen when the request itself fails', async () => {
-    scriptAnswers(new Error('bridge gone'));
+  it.each([
+    ['with its message', new Error('bridge gone'), 'bridge gone'],
+    ['without one', Object.assign(new Error(''), { errMsg: 'requestAndroidPermission:fail' }), '权限申请失败，请稍后重试'],
+  ])('closes and shows the failure when the request itself fails, %s', async (_name, failure, text) => {
+    scriptAnswers(failure);
+    const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
     const wrapper = mountNotice();
     wrapper.vm.open('WRITE_EXTERNAL_STORAGE');
     await afterClose();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Request Permissions【android\.permission\.WRITE_EXTERNAL_STORAGE】error: /));
-    expect(visible(wrapper)).toBe(true);
+    expect(visible(wrapper)).toBe(false);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }));
     expect(wrapper.emitted('changeAuth')).toBeUndefined();
   });
 

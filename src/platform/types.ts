@@ -63,6 +63,8 @@ export interface AppHooks {
   onLaunch?(options: LaunchOptions): void;
   onShow?(options: LaunchOptions): void;
   onHide?(): void;
+  /** a page could not be loaded (its code did not arrive: offline, a dropped connection); the page that asked stays */
+  onPageLoadFail?(info: { path: string; error: unknown }): void;
 }
 
 export interface LaunchOptions {
@@ -261,8 +263,12 @@ export interface Platform {
   pageOf(vm: unknown): PageEntry | null;
   /** true when a page path is registered and built */
   isPageAvailable(path: string): boolean;
+  /** loads a page's code ahead of its first opening (it then opens without the network); resolves false when it could not */
+  preloadPage(path: string): Promise<boolean>;
   /** whether the page of `vm` (else the top page) is alone on the stack with no way back: no tab page, no quit page */
   canGoHome(vm?: unknown): boolean;
+  /** Loads these pages' components while the app is idle; unknown pages and failures are skipped. */
+  preloadPages(urls: readonly string[]): void;
   /** relaunches the entry page (the first page of the table): the way home of a page with no way back */
   goHome(): void;
   /** back key: same road as the browser back button and the Android key; a page with no way back goes home */
@@ -272,6 +278,8 @@ export interface Platform {
   // title bar, web view
   /** sets the title bar's text of the page of `vm` (else the top page) */
   setNavigationBarTitle(options: { title: string; vm?: unknown }): void;
+  /** the height (px) of a title bar the page of `vm` draws fixed over its top: the pull-down indicator shows below it */
+  setPullDownOffset(vm: unknown, offset: number): void;
   /** gives the first embedded web view of the page of `vm` (else the top page) a height; false when it has none */
   setWebviewHeight(vm: unknown, height: number | string): boolean;
 

@@ -6,6 +6,7 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
+import { isRecord } from '@/common/utils/records';
 
 /** What a tap on an announcement opens. */
 export enum AnnouncementContentType {
@@ -29,10 +30,6 @@ export interface AnnouncementContent {
   duration?: string;
   extra?: { images?: string[]; [key: string]: unknown };
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOr(value: unknown, fallback: string): string {

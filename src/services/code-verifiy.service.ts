@@ -88,6 +88,13 @@ export interface VerifyShopOption {
 
 const QUIET = { showErrorToast: false } as const;
 
+/** A reply that holds an order: a record with its verification code. */
+function holdsOrder(reply: unknown): reply is Record<string, unknown> {
+  if (!isRecord(reply)) return false;
+  const code = reply.verification_code;
+  return (typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code));
+}
+
 /** The order without the customer's code and card number, for the console. */
 function loggable(order: VeltraOrder): Partial<VeltraOrder> {
   const { verificationCode: _code, cardNo: _card, ...rest } = order;
@@ -101,7 +108,7 @@ export class CodeVerifyService {
   /** The order of a code, before verifying it. */
   async preverify(code: string): Promise<VeltraOrder> {
     const reply: unknown = await this.http.post(idPath`veltra/order/preverification/${pathSegment(code)}`, { extData: QUIET });
-    if (!isRecord(reply)) throw new NoOrderError();
+    if (!holdsOrder(reply)) throw new NoOrderError();
     const order = VeltraOrder.from(reply);
     console.log('PREVERIFY-ORDER', loggable(order));
     return order;
@@ -112,18 +119,24 @@ export class CodeVerifyService {
     const body: Record<string, unknown> = { method, extData: QUIET };
     if (shopId !== undefined) body.shopId = shopId;
     const reply: unknown = await this.http.post(idPath`veltra/order/verification/${pathSegment(code)}`, body);
-    if (!isRecord(reply)) throw new NoOrderError();
+    if (!holdsOrder(reply)) throw new NoOrderError();
     return VeltraOrder.from(reply);
   }
 
-  /** The stores that may verify a multi-store order, as sent. */
+  /** The stores that may verify a multi-store order; a status sent as a text of digits is read as its number. */
   async verifyShop(code: string): Promise<VerifyShopOption[]> {
     const reply: unknown = await this.http.post(idPath`/veltra/order/verification-shop/${pathSegment(code)}`, { extData: QUIET });
-    return Array.isArray(reply) ? (reply as VerifyShopOption[]) : [];
+    if (!Array.isArray(reply)) return [];
+    return reply.filter(isRecord).map((store) => ({
+      ...store,
+      AutoRepairShopDataId: store.AutoRepairShopDataId as VerifyShopOption['AutoRepairShopDataId'],
+      name: typeof store.name === 'string' ? store.name : '',
+      onlinestatus: typeof store.onlinestatus === 'string' && /^\d+$/.test(store.onlinestatus) ? Number(store.onlinestatus) : (store.onlinestatus as number),
+    }));
   }
 }
 
-/** A reply without order data (or none at all, after a lost login): a failure without a message. */
+/** A reply without order data (none at all after a lost login, or no verification code): a failure without a message. */
 export class NoOrderError extends Error {
   constructor() {
     super('');

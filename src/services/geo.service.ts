@@ -25,6 +25,18 @@ export const LOCATION_FAILURE_TEXT = '经纬度获取失败';
 /** Equatorial radius of the earth in kilometres. */
 const EARTH_RADIUS_KM = 6378.137;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A city of the wire list with a whole-number id (a text of digits is read as its number) and a name; else null. */
+function cityOf(record: unknown): RegionCity | null {
+  if (!isRecord(record)) return null;
+  const id = typeof record.id === 'string' && /^\d+$/.test(record.id) ? Number(record.id) : record.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof record.name !== 'string' || record.name === '') return null;
+  return { ...record, id, name: record.name, pinyin2: typeof record.pinyin2 === 'string' ? record.pinyin2 : '' };
+}
+
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /** Great-circle distance of two positions (haversine), in kilometres rounded to 4 decimals. */
@@ -63,7 +75,10 @@ export class GeoService {
     return distanceKm(a, b);
   }
 
-  /** The cached city list, else the backend's, cached when it is a list. */
+  /**
+   * The cached city list, else the backend's. The cache never expires, so only cities with an id
+   * and a name are kept, and a reply without any is neither cached nor returned.
+   */
   async getCityList(covered?: unknown): Promise<RegionCity[] | undefined> {
     const cached: unknown = this.storage.getSync(CITY_LIST_KEY);
     // a damaged value (not a list) counts as no cache
@@ -71,8 +86,10 @@ export class GeoService {
     const path = covered === undefined ? '/region' : `/region?covered=${encodeURIComponent(String(covered))}`;
     const reply: unknown = await this.http.get(path);
     if (!Array.isArray(reply)) return undefined;
-    void this.storage.set(CITY_LIST_KEY, reply).catch(() => {});
-    return reply as RegionCity[];
+    const cities = reply.map(cityOf).filter((city): city is RegionCity => city !== null);
+    if (cities.length === 0) return undefined;
+    void this.storage.set(CITY_LIST_KEY, cities).catch(() => {});
+    return cities;
   }
 
   /** The city of a position. */

@@ -12,7 +12,8 @@ import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { resultCodeOf } from '@/common/utils';
 import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
-import { StorageService } from './storage.service';
+import { hasOwn, isPlainRecord } from '@/common/utils/records';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { UserService } from './user.service';
 
@@ -59,14 +60,15 @@ export class BadReplyError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+/**
+ * Whether a rejection of the client is the backend's refusal: an envelope that arrived with a
+ * result code other than success (not a transport failure, an HTTP error or a malformed reply).
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isPlainRecord(failure)) return false;
+  return resultCodeOf(failure as Envelope) !== null;
 }
 
-function hasOwn(record: object, key: PropertyKey): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -114,9 +116,9 @@ export function idPath(strings: TemplateStringsArray, ...values: unknown[]): str
 // ------------------------------------------------------------------ helpers of the reply rules
 
 function takeSwitches(data: unknown): { switches: RequestSwitches; data: unknown } {
-  if (!isRecord(data) || !hasOwn(data, 'extData')) return { switches: DEFAULT_SWITCHES, data };
+  if (!isPlainRecord(data) || !hasOwn(data, 'extData')) return { switches: DEFAULT_SWITCHES, data };
   const { extData, ...rest } = data;
-  const ext: Record<string, unknown> = isRecord(extData) ? extData : {};
+  const ext: Record<string, unknown> = isPlainRecord(extData) ? extData : {};
   const read = (key: keyof ExtData) => (hasOwn(ext, key) ? Boolean(ext[key]) : true);
   return { switches: { showErrorToast: read('showErrorToast'), authorization: read('authorization') }, data: rest };
 }
@@ -127,8 +129,8 @@ function switchesOf(config: unknown): RequestSwitches {
 
 /** "error  \n trace_id" of an error body; "请求错误" when the body has neither. */
 function errorBodyText(body: unknown): string {
-  const error = isRecord(body) ? body.error : undefined;
-  const traceId = isRecord(body) ? body.trace_id : undefined;
+  const error = isPlainRecord(body) ? body.error : undefined;
+  const traceId = isPlainRecord(body) ? body.trace_id : undefined;
   const hasError = error !== undefined && error !== null && error !== '';
   const hasTrace = traceId !== undefined && traceId !== null && traceId !== '';
   if (hasError && hasTrace) return `${String(error)}  \n ${String(traceId)}`;
@@ -173,19 +175,19 @@ export class HttpClient extends Axios {
     );
   }
 
-  override get<T = any, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
+  override get<T = unknown, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
     return super.get<T, R, D>(url, config) as Promise<R>;
   }
 
-  override delete<T = any, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
+  override delete<T = unknown, R = T, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<R> {
     return super.delete<T, R, D>(url, config) as Promise<R>;
   }
 
-  override post<T = any, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
+  override post<T = unknown, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
     return super.post<T, R, D>(url, data, config) as Promise<R>;
   }
 
-  override put<T = any, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
+  override put<T = unknown, R = T, D = any>(url: string, data?: D, config?: AxiosRequestConfig<D>): Promise<R> {
     return super.put<T, R, D>(url, data, config) as Promise<R>;
   }
 
@@ -203,9 +205,9 @@ export class HttpClient extends Axios {
     }
 
     // records and lists go out as JSON (the adapter sends other bodies as they are)
-    if (Array.isArray(data) || isRecord(data)) config.headers.setContentType('application/json', false);
+    if (Array.isArray(data) || isPlainRecord(data)) config.headers.setContentType('application/json', false);
 
-    const version: unknown = this.storage.getSync('appVersion');
+    const version: unknown = this.storage.getSync(STORAGE_KEYS.appVersion);
     if (version !== null) config.headers.set('KVXAPPVERSION', String(version));
 
     if (path !== '' && !LOGIN_URL.includes(path) && switches.authorization) {
@@ -223,7 +225,7 @@ export class HttpClient extends Axios {
   private reply(response: AxiosResponse): Promise<unknown> {
     const { showErrorToast } = switchesOf(response.config);
     const { status, data } = response;
-    if (status === 200 && isRecord(data)) return this.processData(response);
+    if (status === 200 && isPlainRecord(data)) return this.processData(response);
     if (status === 401) {
       this.uniService.showToastError(LOGIN_FAILURE_TEXT, 1500);
       this.userService.logout();
@@ -240,7 +242,7 @@ export class HttpClient extends Axios {
    * `message` is shown (switch permitting) and the request rejects with the envelope.
    */
   processData(reply: AxiosResponse): Promise<unknown> {
-    const envelope = (isRecord(reply.data) ? reply.data : {}) as Envelope;
+    const envelope = (isPlainRecord(reply.data) ? reply.data : {}) as Envelope;
     if (resultCodeOf(envelope) === 0) return Promise.resolve(envelope.data);
     if (switchesOf(reply.config).showErrorToast) {
       this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { Material } from './material.model';
-import { MaterialService } from './material.service';
+import { MaterialService, isSavedDraft, isSubmitted } from './material.service';
 
 useStandInBackend();
 
@@ -87,21 +87,28 @@ describe('MaterialService saves', () => {
   });
 
   it.each([
-    ['without an id', () => envelope({})],
-    ['a refusal', () => HttpResponse.json({ status: 3, code: 3, message: '资料不完整' })],
-  ])('answers null for a draft save %s', async (_name, reply) => {
+    ['without an id', () => envelope({}), {}, false],
+    ['with an id', () => envelope({ id: 3 }), { id: 3 }, true],
+    ['a refusal', () => HttpResponse.json({ status: 3, code: 3, message: '资料不完整' }), null, false],
+    ['a dropped connection', () => HttpResponse.error(), null, false],
+  ])('answers a draft save %s', async (_name, reply, result, saved) => {
     server.use(http.post(`${API}/shop/104/draft/create`, reply));
     const material = Object.assign(new Material(), { shopId: 104 });
-    expect(await resolveService(MaterialService).submitShopMaterialDraftToServer(material)).toBeNull();
+    const answer = await resolveService(MaterialService).submitShopMaterialDraftToServer(material);
+    expect(answer).toEqual(result);
+    expect(isSavedDraft(answer)).toBe(saved);
   });
 
   it.each([
-    ['an edit id', () => envelope({ editShopId: 9 }), { editShopId: 9 }],
-    ['no edit id', () => envelope({ editShopId: '' }), null],
-    ['a refusal', () => HttpResponse.json({ status: 3, code: 3, message: '资料不完整' }), null],
-  ])('answers the submit with %s', async (_name, reply, result) => {
+    ['an edit id', () => envelope({ editShopId: 9 }), { editShopId: 9 }, true],
+    ['no edit id', () => envelope({ editShopId: '' }), { editShopId: '' }, false],
+    ['a text', () => envelope('ok'), 'ok', false],
+    ['a refusal', () => HttpResponse.json({ status: 3, code: 3, message: '资料不完整' }), null, false],
+  ])('answers the submit with %s', async (_name, reply, result, submitted) => {
     server.use(http.post(`${API}/shop/104/create`, reply));
-    expect(await resolveService(MaterialService).submitShopMaterial(new Material(), 104)).toEqual(result);
+    const answer = await resolveService(MaterialService).submitShopMaterial(new Material(), 104);
+    expect(answer).toEqual(result);
+    expect(isSubmitted(answer)).toBe(submitted);
   });
 });
 

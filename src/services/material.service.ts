@@ -21,6 +21,16 @@ function nonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
+/** A draft-save reply that took the draft: it carries a non-empty `id`. */
+export function isSavedDraft(reply: unknown): boolean {
+  return isRecord(reply) && nonEmpty(reply.id);
+}
+
+/** A submit reply that took the material for audit: it carries a non-empty `editShopId`. */
+export function isSubmitted(reply: unknown): boolean {
+  return isRecord(reply) && nonEmpty(reply.editShopId);
+}
+
 @injectable()
 export class MaterialService {
   @inject(HttpClient) http!: HttpClient;
@@ -54,21 +64,21 @@ export class MaterialService {
     }
   }
 
-  /** Saves the server draft; the reply data (success carries a non-empty `id`), or null. */
-  async submitShopMaterialDraftToServer(material: Material): Promise<Record<string, unknown> | null> {
+  /** Saves the server draft; the reply data (success carries a non-empty `id`, see `isSavedDraft`), or null. */
+  async submitShopMaterialDraftToServer(material: Material): Promise<unknown> {
     try {
       const reply: unknown = await this.http.post(idPath`/shop/${material.shopId}/draft/create`, { data: material });
-      return isRecord(reply) && nonEmpty(reply.id) ? reply : null;
+      return reply ?? null;
     } catch {
       return null;
     }
   }
 
-  /** Sends the material for audit; the reply data (success carries a non-empty `editShopId`), or null. */
-  async submitShopMaterial(material: Material, shopId: number | string): Promise<Record<string, unknown> | null> {
+  /** Sends the material for audit; the reply data (success carries a non-empty `editShopId`, see `isSubmitted`), or null. */
+  async submitShopMaterial(material: Material, shopId: number | string): Promise<unknown> {
     try {
       const reply: unknown = await this.http.post(idPath`/shop/${shopId}/create`, { data: material });
-      return isRecord(reply) && nonEmpty(reply.editShopId) ? reply : null;
+      return reply ?? null;
     } catch {
       return null;
     }

@@ -293,14 +293,17 @@ export class ModifyShopService {
     return this.write(() => this.http.delete(idPath`/shop/${shopId}/mechanics`, { data: { id } }));
   }
 
-  /** Stops business until `startTime`; absent on any failure. */
+  /**
+   * Stops business until `startTime`; absent on any failure (the client has shown it). A reply
+   * without data is passed on as it came, so the caller can tell it from a failure.
+   */
   stopBusiness(shopId: number | string, startTime: string, reason: string): Promise<unknown> {
-    return this.quiet(() => this.http.post(idPath`/shop/${shopId}/stop-business`, { startTime, reason }));
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/stop-business`, { startTime, reason }));
   }
 
-  /** Restarts business; absent on any failure. */
+  /** Restarts business; absent on any failure, a reply without data as it came (see `stopBusiness`). */
   startBusiness(shopId: number | string): Promise<unknown> {
-    return this.quiet(() => this.http.post(idPath`/shop/${shopId}/start-business`));
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/start-business`));
   }
 
   /** The staff groups by role name; absent on any failure. */
@@ -308,10 +311,10 @@ export class ModifyShopService {
     return this.quiet(() => this.http.get<StaffConfig>(idPath`/shop/${shopId}/staff`));
   }
 
-  /** Adds a person to a role; absent on any failure. */
+  /** Adds a person to a role; absent on any failure, a reply without data as it came (see `stopBusiness`). */
   addStaff(shopId: number | string, staff: StaffForm): Promise<unknown> {
     const body = { name: staff.name, phone: staff.phone, roleId: staff.roleId };
-    return this.quiet(() => this.http.post(idPath`/shop/${shopId}/staff`, body));
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/staff`, body));
   }
 
   /**
@@ -320,9 +323,7 @@ export class ModifyShopService {
    */
   async removeSraff(shopId: number | string, userId: number | string): Promise<void> {
     const reply: unknown = await this.http.delete(idPath`/shop/${shopId}/staff`, { data: { userId } });
-    if (typeof reply === 'string' ? reply !== '' : reply !== undefined && reply !== null) {
-      this.uniService.showToastTips(typeof reply === 'string' ? reply : JSON.stringify(reply), 1500);
-    }
+    if (typeof reply === 'string' && reply !== '') this.uniService.showToastTips(reply, 1500);
   }
 
   /** The shop's approved pictures; absent on any failure. */
@@ -410,6 +411,15 @@ export class ModifyShopService {
     }
   }
 
+  /** The reply as it came; absent on any failure. */
+  private async passOn(request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Absent on any failure. */
   private async quiet<T>(request: () => Promise<T>): Promise<T | undefined> {
     try {
@@ -418,6 +428,17 @@ export class ModifyShopService {
       return undefined;
     }
   }
+}
+
+/**
+ * Whether a write's result means success: present and not empty. `undefined` is a failure the
+ * client has shown; the other empty results came in a success reply and say nothing happened.
+ */
+export function succeeded(result: unknown): boolean {
+  if (result === undefined || result === null || result === '') return false;
+  if (Array.isArray(result)) return result.length > 0;
+  if (typeof result === 'object') return Object.keys(result).length > 0;
+  return true;
 }
 
 function fill(row: ShopInfoRow, title: string, field: AuditedField | undefined, filled: boolean, entries: () => unknown[], emptySuffix: string): void {

@@ -6,8 +6,8 @@
  */
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
-import dayjs from 'dayjs';
 import { HttpClient } from './http.service';
+import type { CheckConfirmRecord } from './wire';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,7 +29,9 @@ export class Notice {
 
   /** Local date and time of an instant in ms, seconds included. */
   static formatTime(ms: number): string {
-    return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+    const date = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
 
   /** A wire record of the notification list; missing or mistyped fields give empty texts. */
@@ -41,7 +43,7 @@ export class Notice {
     notice.title = textOf(source.title);
     const raw = source.readTime;
     const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
-    notice.time = Number.isFinite(ms) && dayjs(ms).isValid() ? Notice.formatTime(ms) : '--';
+    notice.time = Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? Notice.formatTime(ms) : '--';
     return notice;
   }
 }
@@ -64,17 +66,8 @@ export interface NoticeListResult {
  * The agreement check's reply, handed on as received. It also switches the two withdrawal
  * entries: see `isWithdrawalClosed`.
  */
-export interface CheckConfirmResult {
-  /** 1: an updated merchant agreement waits for the user's confirmation */
-  need_confirm?: number;
-  /** 0: the user has not confirmed the updated agreement yet */
-  confirmed?: number;
-  /** the updated agreement as a web page; empty when there is none */
-  agreement_url?: string;
-  /** 0 closes the older withdrawal entry "余额提现" */
-  with_draw_old?: number | string;
-  /** 0 closes the newer withdrawal entry "提现" */
-  with_draw_new?: number | string;
+/** The agreement check's reply as received: any field may be missing (see `CheckConfirmRecord`). */
+export interface CheckConfirmResult extends Partial<CheckConfirmRecord> {
   [key: string]: unknown;
 }
 

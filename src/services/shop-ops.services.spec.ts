@@ -229,3 +229,32 @@ describe('CodeVerifyService', () => {
     await expect(resolveService(CodeVerifyService).preverify('x')).rejects.toMatchObject({ message: '' });
   });
 });
+
+describe('records of untrusted replies', () => {
+  it('keeps only cities with an id and a name, and caches nothing when none is left', async () => {
+    server.use(
+      http.get(`${API}/region`, () =>
+        envelope([{ id: '330100', name: '杭州市', pinyin2: 'hangzhou' }, { id: 'x', name: 'bad' }, { id: 2 }, 'city', null, { id: 3, name: '无拼音' }]),
+      ),
+    );
+    const list = await resolveService(GeoService).getCityList();
+    expect(list).toEqual([{ id: 330100, name: '杭州市', pinyin2: 'hangzhou' }, { id: 3, name: '无拼音', pinyin2: '' }]);
+    await vi.waitFor(() => expect(platform.getStorageSync(CITY_LIST_KEY)).toEqual(list));
+
+    platform.clearStorageSync();
+    server.use(http.get(`${API}/region`, () => envelope([{ id: null, name: 5 }])));
+    await expect(resolveService(GeoService).getCityList()).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.getStorageSync(CITY_LIST_KEY)).toBeFalsy();
+  });
+
+  it('reads a store status sent as a text of digits as its number', async () => {
+    server.use(
+      http.post(`${API}/veltra/order/verification-shop/:code`, () =>
+        envelope([{ AutoRepairShopDataId: 1, name: 'A', onlinestatus: '0' }, { AutoRepairShopDataId: 2, name: null, onlinestatus: 'open' }, 7]),
+      ),
+    );
+    const stores = await resolveService(CodeVerifyService).verifyShop('C');
+    expect(stores.map((store) => [store.name, store.onlinestatus])).toEqual([['A', 0], ['', 'open']]);
+  });
+});

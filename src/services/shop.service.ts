@@ -10,6 +10,7 @@ import { inject, injectable } from 'inversify';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
+import { hasOwn, isRecord } from '@/common/utils/records';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -65,14 +66,6 @@ export interface ResearchSearchReply {
 }
 
 type WrappedRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasOwn(record: object, key: PropertyKey): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
 
 function isField(value: unknown): value is AuditedField {
   return isRecord(value) && hasOwn(value, 'data');

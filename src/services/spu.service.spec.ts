@@ -119,7 +119,8 @@ describe('requests', () => {
 
   it('list and detail reject when the login has ended and no record came', async () => {
     server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 401 })));
-    await expect(resolveService(SpuService).list(101)).rejects.toBeInstanceOf(TypeError);
-    await expect(resolveService(SpuService).detail(5001, 101)).rejects.toBeInstanceOf(TypeError);
+    // the client has said so already: the rejection carries no text of its own
+    await expect(resolveService(SpuService).list(101)).rejects.toMatchObject({ message: '' });
+    await expect(resolveService(SpuService).detail(5001, 101)).rejects.toMatchObject({ message: '' });
   });
 });

@@ -32,6 +32,14 @@ interface CategoryCache {
   expired: unknown;
 }
 
+/**
+ * The failure of a read whose reply cannot be used: no reply at all (the login ended or the
+ * request got no answer; the client has already said so) carries no text of its own.
+ */
+function unusable(reply: unknown): Error {
+  return new Error(reply === undefined || reply === null ? '' : '服务数据异常，请稍后重试');
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -44,8 +52,12 @@ export class SpuService {
   /** The whole category tree; stores it under "spuCategory" for a day. */
   async getSpuCategory(): Promise<SpuCategory[]> {
     const reply: unknown = await this.http.get('spu/category', { params: { aggregation: true } });
-    if (!Array.isArray(reply)) throw new TypeError('category tree is not a list');
-    const all = reply.map((record) => SpuCategory.from(record));
+    if (!Array.isArray(reply)) throw unusable(reply);
+    // a category without an id or a name cannot be picked: it is left out, and a tree without
+    // any usable category is not stored for the day
+    const all = reply.map((record) => SpuCategory.from(record)).filter((top) => top.id > 0 && top.name !== '');
+    for (const top of all) top.children = top.children.filter((child) => child.id > 0 && child.name !== '');
+    if (all.length === 0 && reply.length > 0) throw unusable(reply);
     this.storage.setSync(SPU_CATEGORY_KEY, { all, expired: nowSeconds() + CATEGORY_LIFETIME_S });
     return all;
   }
@@ -65,7 +77,7 @@ export class SpuService {
   /** An item with its pending draft's values when there is one. */
   async detail(spuId: number | string, shopId: number | string): Promise<Spu> {
     const reply: unknown = await this.http.get(idPath`shop/${shopId}/spu/${spuId}`);
-    if (typeof reply !== 'object' || reply === null) throw new TypeError('item detail is not a record');
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw unusable(reply);
     return Spu.from(reply, true);
   }
 
@@ -76,7 +88,7 @@ export class SpuService {
   /** The shop's items in the backend's order, approved values (`online` false lists all). */
   async list(shopId: number | string, query: Record<string, unknown> = { online: true }): Promise<Spu[]> {
     const reply: unknown = await this.http.get(idPath`shop/${shopId}/spu/brief`, { params: query });
-    if (!Array.isArray(reply)) throw new TypeError('item list is not a list');
+    if (!Array.isArray(reply)) throw unusable(reply);
     return reply.map((record) => Spu.from(record));
   }
 

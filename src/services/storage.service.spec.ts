@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 
 const storage = new StorageService();
 
@@ -57,5 +57,17 @@ describe('StorageService', () => {
     storage.clearStorageSync();
     expect(storage.getSync('user')).toBeNull();
     expect(storage.getSync('permission')).toBeNull();
+  });
+});
+
+describe('the key registry', () => {
+  it('names every key as it is stored, and types the writes of registered keys', () => {
+    for (const [name, key] of Object.entries(STORAGE_KEYS)) expect(key).toBe(name);
+    const write = vi.spyOn(platform, 'setStorageSync').mockImplementation(() => {});
+    storage.setSync(STORAGE_KEYS.showSplash, true);
+    // @ts-expect-error a registered key takes its registered type only
+    storage.setSync(STORAGE_KEYS.showSplash, 'yes');
+    storage.setSync('unregistered', { any: 'thing' });
+    expect(write).toHaveBeenCalledTimes(3);
   });
 });

@@ -12,6 +12,8 @@ import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
+  ChooseVideoOptions,
+  ChooseVideoResult,
   ChooseImageResult,
   FullscreenWebview,
   ModalOptions,
@@ -249,6 +251,11 @@ export class UniService {
     platform.setTabBarItem({ index, visible });
   }
 
+  /** Whether an app page address ("/pages/x/y?…") names a page the app can open (registered and built). */
+  isPageAvailable(address: string): boolean {
+    return platform.isPageAvailable(address);
+  }
+
   /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];
@@ -274,17 +281,9 @@ export class UniService {
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
 
-  /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
-  navigateBackAndWait(delta = 1): Promise<boolean> {
-    return new Promise((resolve) => {
-      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
-    });
-  }
-
-  /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
-  pageBelowTop(below: number): unknown {
-    const pages = platform.getCurrentPages();
-    return pages[pages.length - 1 - below]?.vm ?? null;
+  /** Loads these pages while the app is idle, so that a first tap opens them at once. */
+  preloadPages(urls: readonly string[]): void {
+    platform.preloadPages(urls);
   }
 
   /**
@@ -298,6 +297,29 @@ export class UniService {
   /** The way home: relaunches the entry page, which routes a logged-in user to the shop list. */
   goHome(): void {
     platform.goHome();
+  }
+
+  /** The height (px) of the title bar that the page holding `vm` draws fixed over its top: the pull-down indicator shows below it. */
+  setPullDownOffset(vm: unknown, offset: number): void {
+    platform.setPullDownOffset(vm, offset);
+  }
+
+  /** Loads a page's code ahead of its first opening, so that it opens without the network; false when it could not. */
+  preloadPage(url: PageUrl): Promise<boolean> {
+    return platform.preloadPage(url);
+  }
+
+  /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
+  navigateBackAndWait(delta = 1): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+
+  /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
+  pageBelowTop(below: number): unknown {
+    const pages = platform.getCurrentPages();
+    return pages[pages.length - 1 - below]?.vm ?? null;
   }
 
   /** How many pages the runtime's page stack holds now. */
@@ -318,6 +340,11 @@ export class UniService {
   /** Rejects when the pick is cancelled or yields no picture. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
     return platform.chooseImage(options);
+  }
+
+  /** Rejects when the choice is cancelled. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    return platform.chooseVideo(options);
   }
 
   /** A multipart upload outside the backend client: only the headers given are sent. */

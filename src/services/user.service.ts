@@ -10,22 +10,16 @@ import { platform } from '@/platform';
 import { ENTRY_PAGE } from '@/config';
 import { PermissionEnum } from '@/common/enums';
 import { AESEncryptor } from '@/common/utils/aes';
+import { hasOwn, isRecord } from '@/common/utils/records';
 import { tokenize, type TokenOptions } from '@/common/web-address';
-import { StorageService } from './storage.service';
+import { STORAGE_KEYS, StorageService } from './storage.service';
 
-const USER_KEY = 'user';
-const PERMISSION_KEY = 'permission';
-const SHOW_SPLASH_KEY = 'showSplash';
+const USER_KEY = STORAGE_KEYS.user;
+const PERMISSION_KEY = STORAGE_KEYS.permission;
+const SHOW_SPLASH_KEY = STORAGE_KEYS.showSplash;
 
 const USER_FIELDS = ['id', 'name', 'phone', 'token', 'appToken'] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasOwn(record: object, key: PropertyKey): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
 
 export class User {
   id?: number;

@@ -40,7 +40,8 @@ const ended = ({ requestId }: { requestId: string }) => {
   inFlight.delete(requestId);
 };
 
-function pendingCount(): number {
+/** How many requests to the stand-in are in flight now (counted while a case runs). */
+export function pendingCount(): number {
   let count = 0;
   for (const request of inFlight.values()) if (!request.signal.aborted) count += 1;
   return count;

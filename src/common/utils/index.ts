@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { PageUrl } from '@/config';
 
 export { Debounce } from './debounce';
+export { hasOwn, isPlainRecord, isRecord } from './records';
 
 /** How long `$delay()` waits without a value: long enough for a page's own load work to run first. */
 export const DEFAULT_DELAY_MS = 200;
@@ -197,4 +198,55 @@ export function resultCodeOf(envelope: { status?: unknown; code?: unknown }): nu
     if (value !== 0) return value ?? NaN;
   }
   return backendNumber(code);
+}
+
+// ------------------------------------------------------------------ query values in addresses
+
+function textOfValue(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A value decoded once when it is valid percent-encoding, else as it stands. */
+function decodedOnce(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Appends key=value pairs to an address in their order, each value encoded (null and
+ * undefined as ""), with "?" or "&" as the address needs and before its "#fragment".
+ */
+export function appendQueryValues(address: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  if (pairs.length === 0) return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const hash = hashAt >= 0 ? address.slice(hashAt) : '';
+  const query = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textOfValue(value))}`).join('&');
+  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${joiner}${query}${hash}`;
+}
+
+/**
+ * An app page address ("/pages/x/y?a=…&b=…") from outside (the backend), with each query value
+ * encoded once in its order (a value that is encoded already is decoded first), so that a web
+ * address inside a value keeps its "?", "#" and "=" and nothing appended lands inside it.
+ * Further pairs are appended encoded.
+ */
+export function pageAddressWith(address: string, extra: ReadonlyArray<readonly [string, unknown]> = []): string {
+  const queryAt = address.indexOf('?');
+  const path = queryAt >= 0 ? address.slice(0, queryAt) : address;
+  const query = queryAt >= 0 ? address.slice(queryAt + 1) : '';
+  const pairs: Array<readonly [string, string]> = query
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      const key = equals >= 0 ? part.slice(0, equals) : part;
+      const value = equals >= 0 ? part.slice(equals + 1) : '';
+      return [decodedOnce(key), decodedOnce(value)] as const;
+    });
+  return appendQueryValues(path, [...pairs, ...extra]);
 }

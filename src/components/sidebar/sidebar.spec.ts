@@ -167,7 +167,10 @@ describe('building the menu', () => {
     vi.setSystemTime(1_800_000_000_000);
 
     const opened: string[] = [];
-    vi.mocked(platform.navigateTo).mockImplementation(({ url }) => void opened.push(url));
+    vi.mocked(platform.navigateTo).mockImplementation(({ url, success }) => {
+      opened.push(url);
+      success?.({ errMsg: 'navigateTo:ok', eventChannel: undefined as never });
+    });
     for (const title of ['query', 'plain', 'foreign', 'page', 'untyped']) {
       await wrapper.vm.menus.find((menu: { title: string }) => menu.title === title).action();
     }
@@ -255,14 +258,42 @@ describe('what the drawer shows', () => {
     expect(wrapper.text()).toContain('13800000001');
   });
 
-  it('stays open after an entry is tapped, and closes on close()', async () => {
+  it.each([
+    ['通知消息', '/pages/notification/notification'],
+    ['余额提现', '/pages/withdraw/index'],
+    ['提现', '/pages/withdraw/newIndex'],
+    ['B', '/pages/other/about'],
+    ['资金记录', '/pages/withdraw/transaction'],
+    ['修改登录手机号', '/pages/auth/reset-phone'],
+    ['客资信息', '/pages/customerFunding/index'],
+  ])('"%s" opens %s and the menu closes as the page opens', async (title, url) => {
+    login({ 101: '老板' });
+    backend({ menu: { list: [B], phone: '400' }, check: 'OK' });
+    const opened: string[] = [];
+    vi.mocked(platform.navigateTo).mockImplementation((options) => {
+      opened.push(options.url);
+      options.success?.({ errMsg: 'navigateTo:ok', eventChannel: undefined as never });
+    });
+    const wrapper = await mountSidebar();
+    await until(() => titles(wrapper).includes('修改登录手机号'));
+    wrapper.vm.open();
+    await flushPromises();
+    await wrapper.find(`[data-menu="${title}"]`).trigger('click');
+    await flushPromises();
+    expect(opened).toEqual([url]);
+    expect(wrapper.vm.visible).toBe(false);
+  });
+
+  it('stays open when the page does not open, and closes on close()', async () => {
     login();
     backend({ check: 'NO' });
+    vi.mocked(platform.navigateTo).mockImplementation((options) => options.fail?.({ errMsg: 'navigateTo:fail page is not built' }));
     const wrapper = await mountSidebar();
     wrapper.vm.open();
     await flushPromises();
     await wrapper.find('[data-menu="通知消息"]').trigger('click');
-    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/notification/notification' });
+    await flushPromises();
+    expect(platform.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/notification/notification' }));
     expect(wrapper.vm.visible).toBe(true);
     wrapper.vm.close();
     expect(wrapper.vm.visible).toBe(false);
@@ -320,5 +351,27 @@ describe('entries whose fetch failed at mount', () => {
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked.filter((seen) => seen.endsWith(path))).toEqual([]);
+  });
+});
+
+describe('answers that are final', () => {
+  it.each([
+    ['boss/menu', () => HttpResponse.json({ status: 3, code: 3, message: '无菜单' })],
+    ['boss/check', () => HttpResponse.json({ status: 3, code: 3, message: '不可修改' })],
+    ['boss/check', () => envelope('NO')],
+  ])('%s answered with a refusal or another text is not asked again at an opening', async (path, reply) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, reply));
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    const wrapper = await mountSidebar();
+    await until(() => asked.some((seen) => seen.endsWith('boss/check')));
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toHaveLength(1);
   });
 });

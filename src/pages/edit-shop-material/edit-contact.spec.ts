@@ -58,14 +58,20 @@ describe('the contact numbers page', () => {
     expect(saveButton().disabled).toBe(true);
     await type('0755-1234567ab');
     expect(addButton().disabled).toBe(true);
+    await type('');
     await type('0755-12345678901');
     expect(input()?.value).toBe('0755-12345678');
+    await type('');
     await type('40080012345');
     expect(input()?.value).toBe('4008001234');
+    // a whole landline number pasted into an empty field is measured by its own form
+    await type('');
+    await type('0571-88886666');
+    expect(input()?.value).toBe('0571-88886666');
     expect(addButton().disabled).toBe(false);
     addButton().click();
     await settle();
-    expect(numbers()).toEqual(['4008001234']);
+    expect(numbers()).toEqual(['0571-88886666']);
     expect(input()?.value).toBe('');
     expect(addButton().disabled).toBe(true);
     expect(saveButton().disabled).toBe(false);

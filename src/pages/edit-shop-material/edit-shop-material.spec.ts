@@ -7,6 +7,8 @@ import { API, server, useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
 import { Material } from '@/services/material.model';
 import EditShopMaterial from './edit-shop-material.vue';
+import MainBiz from './main-biz.vue';
+import OtherShopInfo from './other-shop-info.vue';
 import { checkMaterialForm, completenessFailure } from './material-check';
 
 useStandInBackend();
@@ -22,7 +24,12 @@ class Below extends Vue {
 
 /** Opens the form above another page and waits for its load to end. */
 async function open(query: string): Promise<any> {
-  await bootPages({ 'pages/below/below': toNative(Below), [FORM]: EditShopMaterial });
+  await bootPages({
+    'pages/below/below': toNative(Below),
+    [FORM]: EditShopMaterial,
+    'pages/edit-shop-material/main-biz': MainBiz,
+    'pages/edit-shop-material/other-shop-info': OtherShopInfo,
+  });
   platform.navigateTo({ url: `/${FORM}?${query}` });
   await settle();
   const vm = topPage().vm;
@@ -144,6 +151,50 @@ describe('the material form', () => {
     await open('id=104&name=x');
     expect(toast.mock.calls.map(([options]: any) => options.duration)).toEqual([4000]);
     expect(values().shopName).toBe('本地');
+  });
+});
+
+describe('the rows and their sub-pages', () => {
+  const tapRow = async (type: string) => {
+    (document.querySelector(`.material-item[data-type="${type}"]`) as HTMLElement).click();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 230));
+    await settle();
+  };
+
+  it('sends the default main business as -1 and takes the answer into the material', async () => {
+    const vm = await open('id=104&name=x');
+    await tapRow('businessRange');
+    expect(route()).toBe('pages/edit-shop-material/main-biz');
+    expect(document.querySelectorAll('.main-biz__item[aria-checked="true"]')).toHaveLength(0);
+    expect(topPage().vm.saveBtnDisabled).toBe(true);
+    (document.querySelectorAll('.main-biz__item')[0] as HTMLElement).click();
+    (document.querySelectorAll('.main-biz__item')[3] as HTMLElement).click();
+    await settle();
+    (document.querySelector('.main-biz .material-footer button') as HTMLElement).click();
+    await vi.waitFor(() => expect(route()).toBe(FORM));
+    await settle();
+    expect(vm.material.businessRange).toEqual([1, 4]);
+    expect(values().businessRange).toBe('洗车,轮胎养护');
+    expect(vm.hasEdited).toBe(true);
+  });
+
+  it('keeps the extra information when the sub-page is left without an answer', async () => {
+    const vm = await open('id=112&name=x');
+    const before = { ...vm.material.extraInfo };
+    await tapRow('extraInfo');
+    expect(route()).toBe('pages/edit-shop-material/other-shop-info');
+    platform.navigateBack({ delta: 1 });
+    await vi.waitFor(() => expect(route()).toBe(FORM));
+    expect(vm.material.extraInfo).toEqual(before);
+    expect(vm.hasEdited).toBe(false);
+  });
+
+  it('shows the notice on the name and changes nothing', async () => {
+    await open('id=104&name=x');
+    await tapRow('shopName');
+    expect(modal.mock.calls[0][0]).toMatchObject({ title: '提示', content: '商户入驻前不允许更改店铺名称，请知悉。', confirmText: '确定' });
+    expect(values().shopName).toBe('x');
   });
 });
 

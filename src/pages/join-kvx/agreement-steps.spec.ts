@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { ShopStatus } from '@/common/enums';
 import { state } from '@mock/handlers';
 import { API, server, useStandInBackend } from '@/test/backend';
-import { mountPage, resetPages, settle, topPage } from '@/test/runtime';
+import { mountPage, resetPages, topPage } from '@/test/runtime';
 import { joiningStepsOf } from './joining-steps';
 import AgreementSteps from './agreement-steps.vue';
 
@@ -62,14 +62,20 @@ describe('the joining steps page', () => {
     expect(vm.view.active).toBe(4);
   });
 
-  it('keeps the loader and the first steps after an empty or failed first read, and no button', async () => {
-    server.use(http.get(`${API}/shop/:id/verify-status`, () => envelope(null)));
+  it.each([
+    ['empty', () => envelope(null)],
+    ['refused', () => HttpResponse.json({ status: 3, code: 3, message: '门店状态查询失败' })],
+  ])('after an %s first read shows the first steps, no button, and a line that reads again', async (_case, reply) => {
+    server.use(http.get(`${API}/shop/:id/verify-status`, reply, { once: true }));
     const { vm } = await mountPage<any>(AgreementSteps, { path: 'pages/join-kvx/agreement-steps', query: { id: '107', name: 'x' } });
-    await settle(200);
+    await vi.waitFor(() => expect(document.querySelector('.agreement-steps__failed')).not.toBeNull());
     expect(vm.showLoading).toBe(true);
-    expect(document.querySelector('.loading')).not.toBeNull();
+    expect(document.querySelector('.loading')).toBeNull();
     expect(document.querySelector('.van-step')?.textContent).toContain('资料填写中');
     expect(document.querySelector('.agreement-steps__bar')).toBeNull();
+    (document.querySelector('.agreement-steps__failed') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    expect(document.querySelector('.agreement-steps__title')?.textContent).toBe('资料审核中...');
   });
 
   it('keeps an earlier message when a later read brings none', async () => {

@@ -91,7 +91,7 @@ describe('the remote updated agreement', () => {
 
     await vi.advanceTimersByTimeAsync(1500);
     expect(vm.title).toBe('商户协议');
-    expect(vm.webviewHeight).toBe(656);
+    expect((document.querySelector('.kvx-webview') as HTMLElement).style.height).toBe('656px');
 
     agreeButton()!.click();
     await vi.waitFor(() => expect(route()).toBe('pages/shop/shop-list'));

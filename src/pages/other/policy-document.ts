@@ -78,12 +78,3 @@ export const POLICY_STYLE_DELAY_MS = 1500;
 export const POLICY_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 export const POLICY_FRAME_REFERRER = 'no-referrer';
 
-interface TitleSetter {
-  setNavigationBarTitle?(text: string, owner?: unknown): void;
-}
-
-/** Sets the platform title bar's text of the page that holds `owner`. */
-export function setPageTitle(uniService: unknown, text: string, owner: unknown): void {
-  const setter = uniService as TitleSetter;
-  setter.setNavigationBarTitle?.(text, owner);
-}

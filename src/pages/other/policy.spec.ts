@@ -125,9 +125,11 @@ describe('the policy page', () => {
     const { opener, vm } = await openPolicy('/pages/other/policy', { webviewUrl: `${PolicyUrlEnum.TAVRIK}?t=1`, shopId: '105', showAcceptBtn: true });
     expect(bar()?.textContent).toContain('暂不同意');
     expect(bar()?.textContent).toContain('同意Tavrik协议');
+    const title = vi.spyOn(platform, 'setNavigationBarTitle');
     await vi.advanceTimersByTimeAsync(1500);
     expect(vm.title).toBe('VeltraTavrik商户服务协议');
-    expect(vm.webviewHeight).toBe(612);
+    expect(title).toHaveBeenCalledWith({ title: 'VeltraTavrik商户服务协议', vm });
+    expect((document.querySelector('.kvx-webview') as HTMLElement).style.height).toBe('612px');
 
     (bar()!.querySelectorAll('button')[1] as HTMLButtonElement).click();
     await vi.waitFor(() => expect(route()).toBe('pages/shop/shop-list'));
@@ -187,6 +189,7 @@ describe('the policy page', () => {
     expect(info).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1500);
     expect(vm.webviewHeight).toBe('100%');
+    expect((document.querySelector('.kvx-webview') as HTMLElement).style.height).toBe('100%');
   });
 });
 

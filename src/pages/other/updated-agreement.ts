@@ -13,7 +13,7 @@ import { lazyInject } from '@/services/container';
 import { NotificationService } from '@/services/notification.service';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
-import { POLICY_STYLE_DELAY_MS, heightsOf, policyDocumentOf, setPageTitle, type PolicyCacheData } from './policy-document';
+import { POLICY_STYLE_DELAY_MS, heightsOf, policyDocumentOf, type PolicyCacheData } from './policy-document';
 
 const SHOP_LIST: PageUrl = '/pages/shop/shop-list';
 
@@ -109,7 +109,7 @@ export class UpdatedAgreementPage extends ChildPage {
 
   setTitle(text: string): void {
     this.title = text;
-    setPageTitle(this.uniService, text, this);
+    this.uniService.setTitle(text, this);
   }
 
   /** Confirms the updated agreement for the user; a truthy reply is shown and the shop list starts again. */
@@ -121,8 +121,9 @@ export class UpdatedAgreementPage extends ChildPage {
       // the client has shown the failure; the merchant may tap again
       return;
     }
-    if (!reply) return;
-    this.uniService.showToastSuccess(String(reply));
+    // only a confirmation text counts: anything else recorded nothing that can be shown
+    if (typeof reply !== 'string' || reply.trim() === '') return;
+    this.uniService.showToastSuccess(reply);
     this.uniService.reLaunch(SHOP_LIST);
   }
 }

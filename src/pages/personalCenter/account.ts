@@ -3,7 +3,8 @@
  * test of the finance entries, the login-phone check and the logout.
  */
 import type { AuthService } from '@/services/auth.service';
-import type { StorageService } from '@/services/storage.service';
+import { isRefusal } from '@/services/http.service';
+import { STORAGE_KEYS, type StorageService } from '@/services/storage.service';
 import type { UniService } from '@/services/uni.service';
 import type { UserService } from '@/services/user.service';
 
@@ -31,21 +32,24 @@ export async function resetPhoneAllowed(authService: AuthService, uniService: Un
 }
 
 /**
- * `resetPhoneAllowed` that tells a failed check apart: null when the check failed (its text
- * shown as there) or got no answer (an expired login), so that the caller may ask again later.
+ * `resetPhoneAllowed` that tells a failed check apart: null when the check failed on the way
+ * (its text shown as there) or got no usable answer (an expired login, a reply that is no
+ * text), so that the caller may ask again later; a refusal of the backend is its answer.
  */
 export async function resetPhoneAccess(authService: AuthService, uniService: UniService): Promise<boolean | null> {
   try {
     const reply = await authService.queryResetPhoneAccess();
-    return reply === undefined ? null : reply === 'OK';
+    // an answer is a text ("OK" or another); anything else tells nothing
+    return typeof reply === 'string' && reply !== '' ? reply === 'OK' : null;
   } catch (failure) {
     uniService.showFailureTips(failure, RESET_PHONE_FAILURE_TOAST_MS);
-    return null;
+    // the backend's refusal is its answer; a failure on the way is not
+    return isRefusal(failure) ? false : null;
   }
 }
 
 /** Ends the login; the entry page starts without user, roles and splash keys. */
 export function logout(userService: UserService, storage: StorageService): void {
-  if (storage.getSync('splashscreen') !== null) storage.removeSync('splashscreen');
+  if (storage.getSync(STORAGE_KEYS.splashscreen) !== null) storage.removeSync(STORAGE_KEYS.splashscreen);
   userService.logout();
 }

@@ -7,7 +7,7 @@ import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle, topPage } from '@/test/runtime';
 import { ChildPage } from '@/pages/child-page';
 import { state } from '@mock/handlers';
-import ModifyShop from './modify-shop.vue';
+import ModifyShop, { STOP_FAILED_TEXT } from './modify-shop.vue';
 
 useStandInBackend();
 
@@ -187,13 +187,18 @@ describe('the business stop', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('ends silently when the stop fails, keeping the reason', async () => {
-    server.use(http.post(`${API}/shop/:id/stop-business`, () => HttpResponse.json({ status: 3, code: 3, message: '不能暂停' })));
+  it.each([
+    ['a refusal', () => HttpResponse.json({ status: 3, code: 3, message: '不能暂停' }), '不能暂停'],
+    ['a reply without data', () => HttpResponse.json({ status: 0, code: 0, data: null }), STOP_FAILED_TEXT],
+  ])('ends the flow after %s with one failure text, keeping the reason', async (_case, reply, shown) => {
+    server.use(http.post(`${API}/shop/:id/stop-business`, reply));
+    const toast = vi.mocked(platform.showToast);
     const vm = await stopping();
     vm.suspenceReason = '装修';
     await vm.confirmPicker();
     expect([vm.finalOpen, vm.suspenceReason]).toEqual([false, '装修']);
     expect(topPage().route).toBe(PATH);
+    expect(toast.mock.calls.map(([options]) => options.title)).toEqual([shown]);
   });
 
   it('does nothing for a shop that is not running', async () => {

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { state } from '@mock/handlers';
-import ShopDetail from './shop-detail.vue';
+import ShopDetail, { RESTART_FAILED_TEXT } from './shop-detail.vue';
 
 useStandInBackend();
 
@@ -162,5 +162,13 @@ describe('the restart', () => {
     await Promise.all([vm.closeInputPopup(true), vm.closeInputPopup(true)]);
     expect(calls).toBe(1);
     expect([vm.inputPopupOpen, vm.inputPopupText, vm.successPopupOpen]).toEqual([true, '重新营业', false]);
+  });
+
+  it('a reply without data restarts nothing and says so', async () => {
+    server.use(http.post(`${API}/shop/:id/start-business`, () => envelope(null)));
+    const vm = await typing('重新营业');
+    await vm.closeInputPopup(true);
+    expect([vm.inputPopupOpen, vm.successPopupOpen]).toEqual([true, false]);
+    expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: RESTART_FAILED_TEXT }));
   });
 });

@@ -45,6 +45,11 @@ async function type(text: string): Promise<void> {
   await settle();
 }
 
+/** The page's search-shop component. */
+function searchShopOf(vm: any): any {
+  return (vm.$.subTree.children as any[]).map((child) => child.component?.proxy).find((proxy) => proxy?.$options.name === 'search-shop');
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeEach(() => {
@@ -176,6 +181,35 @@ describe('searching', () => {
     expect(document.querySelector<HTMLInputElement>('.search-shop__input')!.value).toBe('');
     await wait(700);
     expect(seen).toEqual(['/region/310100/poi/申城', '/region/110100/poi/']);
+  });
+});
+
+describe('automatic location from the city picker', () => {
+  it('searches the located city with the typed keyword and measures from the new position', async () => {
+    const vm = await openLocated();
+    vm.currentCityName = '北京市';
+    await settle();
+    await type('车来洗');
+    const seen = recordSearches();
+    located.mockResolvedValue({ longitude: 120.13, latitude: 30.28 });
+    const picker = searchShopOf(vm);
+    // the picker clears the keyword first, then locates
+    await picker.bindPickerChange(0);
+    await wait(700);
+    expect(seen).toEqual(['/region/330100/poi/']);
+    expect(vm.currentCityName).toBe('杭州市');
+    expect(vm.currentLocation).toEqual([120.13, 30.28]);
+  });
+
+  it('tells a failed location for 6500 ms and searches nothing', async () => {
+    const vm = await openLocated();
+    const seen = recordSearches();
+    located.mockRejectedValue({ errMsg: 'getLocation:fail timeout' });
+    const picker = searchShopOf(vm);
+    await picker.autoLocation();
+    await wait(700);
+    expect(seen).toEqual([]);
+    expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '自动定位失败经纬度获取失败,请切换手动定位选择城市。', duration: 6500 });
   });
 });
 

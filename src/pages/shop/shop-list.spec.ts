@@ -4,6 +4,8 @@ import { platform, type ModalOptions, type NavigateToOptions } from '@/platform'
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import ShopList from './shop-list.vue';
+import { UserService } from '@/services/user.service';
+import { PermissionEnum } from '@/common/enums';
 
 useStandInBackend();
 
@@ -57,6 +59,18 @@ describe('the show sequence', () => {
     expect(document.querySelectorAll('.shop-card')).toHaveLength(12);
     expect(document.querySelector('.search-own-shops')).not.toBeNull();
     expect(platform.getStorageSync('permission')).toMatchObject({ data: { 101: '老板', 110: '收银员' } });
+  });
+
+  it('reads the stored roles once per load of the list, not once per card, and the cards still follow them', async () => {
+    const reads = vi.spyOn(UserService.prototype, 'permissions');
+    const vm = await open();
+    const afterOpen = reads.mock.calls.length;
+    expect(afterOpen).toBeLessThanOrEqual(3);
+    await show(vm);
+    expect(reads.mock.calls.length - afterOpen).toBeLessThanOrEqual(3);
+    // 110 is a cashier's shop: no data modification entry; 101 the owner's: the entry shows
+    expect(vm.roles.getConcretePermissionLevel('101', PermissionEnum.资料修改)).toBe(true);
+    expect(vm.roles.getConcretePermissionLevel('110', PermissionEnum.资料修改)).toBe(false);
   });
 
   it('runs the app-upgrade check once when it is mounted, not at every show', async () => {

@@ -78,10 +78,12 @@ describe('the page', () => {
     expect(document.body.textContent).not.toContain('修改服务');
   });
 
-  it('a failed first load keeps the spinner and shows the message', async () => {
+  it('a failed first load shows the message and a failure view instead of an endless spinner', async () => {
     server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => HttpResponse.json({ status: 2, code: 2, message: '商品不存在' })));
     const vm = await open({ id: '5001', shopId: '101' });
-    expect(vm.showLoading).toBe(true);
+    expect(vm.showLoading).toBe(false);
+    expect(document.body.textContent).toContain('服务加载失败');
+    expect(document.body.textContent).not.toContain('修改服务');
     expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品不存在', duration: 2500 }));
   });
 

@@ -9,6 +9,7 @@ export {
   getCurrentPages,
   pageOf,
   isPageAvailable,
+  preloadPage,
   pressBack,
   quit,
   setTabBarItem,
@@ -18,7 +19,9 @@ export {
   setLaunchArguments,
   setNavigationBarTitle,
   setWebviewHeight,
+  setPullDownOffset,
   canGoHome,
   goHome,
+  preloadPages,
 } from './navigation';
 export { PAGE_KEY } from './page-key';

@@ -85,6 +85,17 @@ export function isPageAvailable(path: string): boolean {
   return rt.routes.has(p) && typeof loaderOf(p) === 'function';
 }
 
+/** Loads a page's code ahead of its first opening; false when the page is unknown or its code did not arrive. */
+export async function preloadPage(path: string): Promise<boolean> {
+  if (!isPageAvailable(path)) return false;
+  try {
+    await loadComponent(parseAddress(path).path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function loadComponent(path: string): Promise<Component> {
   const cached = rt.components.get(path);
   if (cached) return cached;
@@ -132,6 +143,7 @@ async function prepare(
     component = await loadComponent(address.path);
   } catch (err) {
     fail(options, `${api}:fail page ${asked} could not be loaded: ${(err as Error)?.message ?? err}`);
+    safeCall(() => rt.options?.app?.onPageLoadFail?.({ path: address.path, error: err }));
     return null;
   }
   return stale(generation) ? null : { address, config, component };
@@ -408,6 +420,15 @@ export function setNavigationBarTitle(options: { title: string; vm?: unknown }):
 }
 
 /**
+ * Tells the runtime how tall a title bar the page draws fixed over its top is (px), so that the
+ * pull-down indicator shows below it rather than under it.
+ */
+export function setPullDownOffset(vm: unknown, offset: number): void {
+  const page = pageFor(vm);
+  if (page) page.pullOffset.value = Number.isFinite(offset) && offset > 0 ? offset : 0;
+}
+
+/**
  * Gives the page's web view (the first embedded web view of the page of `vm`) a height: px
  * or a CSS length such as "100%". False when the page holds no web view.
  */
@@ -427,4 +448,22 @@ export function getLaunchArguments(): string {
 /** replaces the launch arguments (the app clears them once it has followed a link) */
 export function setLaunchArguments(text: string): void {
   rt.launchArguments = typeof text === 'string' ? text : '';
+}
+
+// ---------------------------------------------------------------- prefetch
+
+const idle: (work: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (work) => void requestIdleCallback(() => work(), { timeout: 3000 }) : (work) => void setTimeout(work, 200);
+
+/**
+ * Loads the components of these pages (addresses or paths) once the app is idle, so that their
+ * first opening costs what a later one does. Unknown or unbuilt pages and failed loads are
+ * skipped silently: opening the page later tries again and reports its own failure.
+ */
+export function preloadPages(urls: readonly string[]): void {
+  const paths = [...new Set(urls.map((url) => parseAddress(url).path))].filter((path) => isPageAvailable(path) && !rt.components.has(path));
+  if (paths.length === 0) return;
+  idle(() => {
+    for (const path of paths) void preloadPage(path);
+  });
 }

@@ -340,18 +340,38 @@ describe('refused addresses', () => {
     resetRuntime();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     document.body.innerHTML = '<div id="app"></div>';
-    const { boot } = await import('./index');
+    const { boot, preloadPage } = await import('./index');
+    const missing = new Error('chunk missing');
+    let arrives = false;
+    const onPageLoadFail = vi.fn();
     await boot({
       el: '#app',
-      pages: [{ path: 'pages/a' }, { path: 'pages/b' }],
-      loaders: { 'pages/a': async () => makePage('a'), 'pages/b': () => Promise.reject(new Error('chunk missing')) },
+      pages: [{ path: 'pages/a' }, { path: 'pages/b' }, { path: 'pages/c' }],
+      loaders: {
+        'pages/a': async () => makePage('a'),
+        'pages/b': () => Promise.reject(missing),
+        'pages/c': async () => {
+          if (!arrives) throw missing;
+          return makePage('c');
+        },
+      },
       tabBar: { selectedColor: '', fontSize: '', iconWidth: '', height: '', borderColor: '', list: [] },
+      app: { onPageLoadFail },
     });
     const first = run(navigateTo, { url: '/pages/b' });
     const second = run(navigateTo, { url: '/pages/a' });
     expect((await first).res.errMsg).toMatch(/could not be loaded: chunk missing/);
+    expect(onPageLoadFail).toHaveBeenCalledWith({ path: 'pages/b', error: missing });
     expect((await second).ok).toBe(true);
     expect(routes(getCurrentPages())).toEqual(['a', 'a']);
+
+    // loaded ahead of time, a page opens without asking its loader again
+    expect(await preloadPage('/pages/c')).toBe(false);
+    arrives = true;
+    expect(await preloadPage('/pages/c')).toBe(true);
+    arrives = false;
+    expect((await run(navigateTo, { url: '/pages/c' })).ok).toBe(true);
+    expect(await preloadPage('/pages/nope')).toBe(false);
   });
 
   it('isPageAvailable: registered and built pages only', () => {

@@ -19,6 +19,8 @@ export interface RuntimePage extends PageEntry {
   readonly endChannel: () => void;
   /** the pull-down indicator is showing (refresh running) */
   readonly refreshing: Ref<boolean>;
+  /** how far (px) below the body's top the pull-down indicator shows: the height of a title bar the page draws over it */
+  readonly pullOffset: Ref<number>;
   /** the title bar's text set at run time (null: the page table's) */
   readonly title: Ref<string | null>;
   /** the page's embedded web views, in the order they mounted: the first is the page's web view */
@@ -80,6 +82,7 @@ export function createPage(address: Address, config: PageRouteConfig, component:
     config,
     component: markRaw(component),
     refreshing: ref(false),
+    pullOffset: ref(0),
     title: ref<string | null>(null),
     webviews: [],
     instance: null,

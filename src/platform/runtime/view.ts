@@ -233,14 +233,17 @@ function createHost(page: RuntimePage): Component {
             }
           : {};
 
+        // below a title bar drawn over the body's top: the page's own, or the runtime's transparent one
+        const ownBarOffset = platformBar && style.transparentTitle ? `calc(${TITLE_BAR_HEIGHT}px + env(safe-area-inset-top))` : '0px';
         function renderIndicator() {
           const refreshing = page.refreshing.value;
+          const offset = page.pullOffset.value > 0 ? `${page.pullOffset.value}px` : ownBarOffset;
           return h(
             'div',
             {
               class: ['rt-pull', dragging.value && 'rt-pull--dragging'],
               'data-refreshing': refreshing ? 'true' : undefined,
-              style: { height: `${refreshing ? PULL_HOLD : pull.value}px` },
+              style: { height: `${refreshing ? PULL_HOLD : pull.value}px`, transform: `translateY(${offset})` },
             },
             [
               h('i', {

@@ -1,30 +1,34 @@
 /**
  * Fault rows of the shop detail, the modify-shop page with its business stop, and the payment.
  */
+import { platform } from '@/platform';
 import { mountPage, settle } from '@/test/runtime';
 import ShopDetail from '@/pages/shop/shop-detail.vue';
 import ModifyShop from '@/pages/shop/modify-shop.vue';
 import Payment from '@/pages/shop/payment.vue';
 import type { FaultCase } from './types';
+import { requestsDone } from '@/test/backend';
+import { loginOwner } from './suite/helpers';
 
 const DETAIL = 'pages/shop/shop-detail';
 const MODIFY = 'pages/shop/modify-shop';
 const PAYMENT = 'pages/shop/payment';
 
 async function idle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await settle();
-  }
+  await requestsDone();
+  await settle();
 }
 
 async function openDetail(shopId = '101'): Promise<any> {
+  loginOwner();
   const { vm } = await mountPage<any>(ShopDetail, { path: DETAIL, query: { shopId } });
   await idle();
   return vm;
 }
 
 async function openModify(): Promise<any> {
+  loginOwner();
+  platform.setStorageSync('permission', { data: { 101: '老板' } });
   const { vm } = await mountPage<any>(ModifyShop, { path: MODIFY, query: { id: '101', name: '星途汽车美容(中山路店)' } });
   await idle();
   return vm;
@@ -54,6 +58,7 @@ async function stop(): Promise<void> {
 }
 
 async function openPayment(): Promise<any> {
+  loginOwner();
   const { vm } = await mountPage<any>(Payment, { path: PAYMENT, query: { id: '106' } });
   await idle();
   return vm;

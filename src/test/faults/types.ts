@@ -45,4 +45,9 @@ export interface FaultCase {
    * kinds that change `data` change the whole body.
    */
   envelope?: boolean;
+  /**
+   * Only the requests it accepts answer the fault; the others reach the stand-in as usual
+   * (a page that calls the endpoint on show and again from a filter, e.g. by query value).
+   */
+  matches?(request: Request): boolean;
 }

@@ -4,6 +4,7 @@
  */
 import type { Component } from 'vue';
 import { platform } from '@/platform';
+import { BASE_URL } from '@/config';
 import { requestsDone } from '@/test/backend';
 import { mountPage, topPage } from '@/test/runtime';
 
@@ -29,4 +30,23 @@ export function topVm<T = any>(): T {
 /** Throws with `message` unless `condition` holds. */
 export function check(condition: unknown, message: string): void {
   if (!condition) throw new Error(message);
+}
+
+/** Waits `ms` on the (fake) clock: the suite advances it while a run is pending. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The component instance that renders `element` (its nearest component). */
+export function componentOf<T = any>(element: Element | null): T {
+  const internal = (element as unknown as { __vueParentComponent?: { proxy: T } } | null)?.__vueParentComponent;
+  if (!internal) throw new Error('no component renders this element');
+  return internal.proxy;
+}
+
+/** The code drawn in the stand-in's image code with this key. */
+export async function captchaCode(key: string): Promise<string> {
+  const reply = await fetch(`${BASE_URL}/__standin/account/captcha?key=${encodeURIComponent(key)}`);
+  const body = (await reply.json()) as { data?: { code?: string }; code?: string };
+  return String(body.data?.code ?? body.code ?? '');
 }

@@ -18,7 +18,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockIns
 import { http, getResponse, type HttpHandler } from 'msw';
 import { platform, type ModalOptions, type ToastOptions } from '@/platform';
 import { TIMEOUT } from '@/config';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { resetState } from '@mock/handlers';
+import { API, pendingCount, server, useStandInBackend } from '@/test/backend';
 import { resetPages } from '@/test/runtime';
 import { resolveService } from '@/test/services';
 import { StorageService } from '@/services/storage.service';
@@ -29,8 +30,12 @@ import { FAULT_KINDS, type FaultKind } from './kinds';
 /** fake milliseconds per real turn of the event loop while a run is pending, and afterwards */
 const RUN_STEP_MS = 100;
 const IDLE_STEP_MS = 500;
-/** how long past the start of a case an indicator may turn at most */
-const SETTLE_MS = TIMEOUT + 5000;
+/**
+ * how long after a run an indicator may still turn (toasts end, debounced work runs); a
+ * request still in flight is waited for up to its time-out and a little more
+ */
+const SETTLE_MS = 5000;
+const SETTLE_LIMIT_MS = TIMEOUT + 5000;
 const RUN_LIMIT_MS = 3 * TIMEOUT;
 
 /** a text shown that is a record, a platform failure code or an unfilled value */
@@ -73,7 +78,8 @@ export function damageOf(clean: unknown, value: unknown, looseNumbers: boolean, 
   }
   if (isRecord(clean)) {
     if (!isRecord(value)) return `${at || 'value'} is no record`;
-    for (const key of Object.keys(clean)) {
+    // a field the value lacks is an older record's, not a damaged one
+    for (const key of Object.keys(clean).filter((name) => Object.prototype.hasOwnProperty.call(value, name))) {
       const found = damageOf(clean[key], value[key], looseNumbers, at ? `${at}.${key}` : key);
       if (found) return found;
     }
@@ -179,11 +185,10 @@ class Observer {
     ].filter((text) => text !== '' && !successTexts.includes(text));
   }
 
+  /** the row's success texts that were shown (in feedback or in the page) */
   successShown(successTexts: readonly string[], page: string): string[] {
-    this.take();
-    const toasts = this.toasts.filter((options) => options.icon === 'success').map((options) => String(options.title ?? ''));
-    const named = successTexts.filter((text) => this.texts().includes(text) || page.includes(text));
-    return [...new Set([...toasts, ...named])];
+    const texts = this.texts();
+    return successTexts.filter((text) => texts.includes(text) || page.includes(text));
   }
 }
 
@@ -227,17 +232,24 @@ async function pump(work: Promise<unknown>, what: string): Promise<void> {
   let spent = 0;
   while (!settled) {
     if (spent > RUN_LIMIT_MS) throw new Error(`${what} did not finish within ${RUN_LIMIT_MS} ms`);
-    await vi.advanceTimersByTimeAsync(RUN_STEP_MS);
-    spent += RUN_STEP_MS;
+    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
+    await vi.advanceTimersByTimeAsync(step);
+    spent += step;
     await realTick();
   }
   if (failed) throw failure;
 }
 
-/** Lets `ms` of fake time pass, with real turns of the event loop in between. */
-async function pass(ms: number): Promise<void> {
-  for (let spent = 0; spent < ms; spent += IDLE_STEP_MS) {
-    await vi.advanceTimersByTimeAsync(IDLE_STEP_MS);
+/**
+ * Lets fake time pass after a run: `ms` at least, and on until no request is in flight (a
+ * hanging one ends at its time-out), `limit` at most.
+ */
+async function pass(ms: number, limit = SETTLE_LIMIT_MS): Promise<void> {
+  for (let spent = 0; (spent < ms || pendingCount() > 0) && spent < limit; ) {
+    // big steps while no request is in flight, small ones while one waits for its reply
+    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
+    await vi.advanceTimersByTimeAsync(step);
+    spent += step;
     await realTick();
   }
 }
@@ -256,12 +268,12 @@ class Injection {
     const envelope = row.envelope !== false;
     const seen = new WeakSet<Request>();
     this.handler = http[method](pattern, ({ request }) => {
-      if (!seen.has(request)) {
+      if (!seen.has(request) && (!row.matches || row.matches(request))) {
         seen.add(request);
         this.calls += 1;
       }
       const kind = this.kind;
-      if (!kind) return undefined;
+      if (!kind || (row.matches && !row.matches(request))) return undefined;
       const others = () => server.listHandlers().filter((handler) => handler !== this.handler);
       return kind.reply({
         request,
@@ -350,7 +362,7 @@ export function defineFaultSuite(shard: number, shards: number): void {
 
   beforeEach(() => {
     platform.clearStorageSync();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     observer = new Observer();
     observer.start();
     activeObserver = observer;
@@ -436,8 +448,13 @@ export function defineFaultSuite(shard: number, shards: number): void {
           injection.kind = null;
           injection.calls = 0;
           const errorsBefore = seen.errors.length;
-          if (row.recovered) await pump(row.recovered(), 'recovered()');
-          else await pump(row.run(), 'run() after the fault');
+          if (row.recovered) {
+            await pump(row.recovered(), 'recovered()');
+          } else {
+            // the stand-in starts afresh (a run may have deleted what it acts on); storage stays as the fault left it
+            resetState();
+            await pump(row.run(), 'run() after the fault');
+          }
           await pass(IDLE_STEP_MS * 4);
           if (!row.recovered) expect(injection.calls, 'endpoint not called again once the fault is gone').toBeGreaterThan(0);
           expect(seen.errors.slice(errorsBefore), logs).toEqual([]);

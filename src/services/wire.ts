@@ -1,0 +1,37 @@
+/**
+ * Reply records as the backend sends them, shared by the services (which still treat every
+ * received record as untrusted) and the stand-in backend (which builds them): a field renamed on
+ * one side fails the type check on the other.
+ */
+
+/** A promotion activity ("activity"). */
+export interface ActivityRecord {
+  id: number;
+  name: string;
+  status: number;
+  type: number;
+  gmt_start: string;
+  gmt_end: string;
+  gmt_signup_start: string;
+  gmt_signup_end: string;
+  ext?: {
+    cityName?: string;
+    typeDesc?: string;
+    activityBannerUrl?: string;
+    activityPostUrl?: string;
+  };
+}
+
+/** The merchant-agreement check ("/user/check_confirm"), which also switches the withdrawal entries. */
+export interface CheckConfirmRecord {
+  /** 1: an updated merchant agreement waits for the user's confirmation */
+  need_confirm: number;
+  /** 0: the user has not confirmed the updated agreement yet */
+  confirmed: number;
+  /** the updated agreement as a web page; empty when there is none */
+  agreement_url: string;
+  /** 0 closes the older withdrawal entry "余额提现" */
+  with_draw_old: number | string;
+  /** 0 closes the newer withdrawal entry "提现" */
+  with_draw_new: number | string;
+}
