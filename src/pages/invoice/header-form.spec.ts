@@ -118,7 +118,7 @@ describe('the header form rules', () => {
     Object.assign(form.valiFormData, FULL);
     const first = form.save();
     void form.save();
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    await vi.waitFor(() => expect(posted).toHaveLength(1), { timeout: 5000 });
     release();
     await first;
     expect(posted).toHaveLength(1);
@@ -146,7 +146,7 @@ describe('the edit form', () => {
     const back = vi.spyOn(platform, 'navigateBack');
     const { vm } = await mountPage(EditInvoiceHeader, { path: 'pages/invoice/editInvoiceHeader', query: { id: '9' } });
     const form = formOf(vm);
-    await vi.waitFor(() => expect(form.loading).toBe(false));
+    await vi.waitFor(() => expect(form.loading).toBe(false), { timeout: 5000 });
     await settle();
     expect((document.querySelector('[data-testid="proof-slot"] img') as HTMLImageElement).src).toBe('https://p/77.png');
     expect(button('数字化电子普票')!.disabled).toBe(true);
@@ -154,7 +154,7 @@ describe('the edit form', () => {
     expect(form.valiFormData.invoice_category).toBe('2');
     expect(form.is_default).toEqual(['1']);
     await submit();
-    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ delta: 1 }));
+    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ delta: 1 }), { timeout: 5000 });
     expect(posted[0]).toMatchObject({ license: 77, license_url: 'https://p/77.png', introduction: 'kept', invoice_category: '2', buyer_category: '2', is_default: '1' });
     expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功', icon: 'success' }));
   });

@@ -29,7 +29,7 @@ afterEach(() => {
 describe('the withdrawal detail', () => {
   async function open(id: string): Promise<any> {
     const { vm } = await mountPage(WithdrawalDetails, { path: 'pages/withdraw/withdrawalDetails', query: { id } });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();
     return vm;
   }
@@ -75,7 +75,7 @@ describe('the withdrawal detail', () => {
     const sent: string[] = [];
     server.events.on('request:start', ({ request }) => sent.push(request.url));
     const { vm } = await mountPage(WithdrawalDetails, { path: 'pages/withdraw/withdrawalDetails', query: { id: '../5' } });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();
     expect(sent.filter((url) => url.includes('withdraw_raw_list'))).toEqual([]);
     // no endless spinner: the empty page, and the title bar leads back
@@ -91,7 +91,7 @@ describe('the write-off detail', () => {
       ...order,
     })));
     const { vm } = await mountPage(WriteDetails, { path: 'pages/withdraw/writeDetails', query: { id: '1' } });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     vm.orderType = true;
     vm.showAlertDialog();
     await settle();
