@@ -20,6 +20,7 @@ import Decimal from 'decimal.js';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { DEMO_LOGIN, extendState, roleOf, shopOf, state } from '../state';
 import { isWebHost, webOrigin } from './shops';
+import { extrasOf } from './shop-detail';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 /** the backend's limit of a single withdrawal, yuan */
@@ -216,13 +217,11 @@ function finance(): WithdrawState {
   return state.withdraw as WithdrawState;
 }
 
-/** The shop's payee: the shop record's own when the materials stand-in keeps one there. */
+/** The shop's payee: the one saved through the shop's payee endpoint, else the seeded one. */
 function payeeOf(shopId: number): { name: string; account: string } | null {
-  const shop = state.shops.find((candidate) => candidate.shopId === shopId) as { alipayInfo?: unknown } | undefined;
-  const own = shop?.alipayInfo as { name?: unknown; account?: unknown } | undefined;
-  if (own && typeof own.name === 'string' && typeof own.account === 'string' && own.name && own.account) {
-    return { name: own.name, account: own.account };
-  }
+  const shop = state.shops.find((candidate) => candidate.shopId === shopId);
+  const saved = shop ? extrasOf(shop).alipayInfo : null;
+  if (saved && saved.name !== '' && saved.account !== '') return { name: saved.name, account: saved.account };
   return finance().accounts[shopId]?.payee ?? null;
 }
 

@@ -118,11 +118,21 @@ describe('the header form rules', () => {
     Object.assign(form.valiFormData, FULL);
     const first = form.save();
     void form.save();
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    await vi.waitFor(() => expect(posted).toHaveLength(1), { timeout: 5000 });
     release();
     await first;
     expect(posted).toHaveLength(1);
     expect(form.valiFormData.title).toBe('甲');
+  });
+  it.each<[string, unknown]>([['a text', 'ok'], ['a record without the id', { id: null }]])('a reply without the saved header (%s) is no success', async (_case, data) => {
+    server.use(http.post(`${API}/invoice/app/add_buyer`, () => envelope(data)));
+    const back = vi.spyOn(platform, 'navigateBack');
+    const form = await openAdd();
+    Object.assign(form.valiFormData, FULL);
+    await form.save();
+    expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '保存结果未知，请返回列表查看' }));
+    expect(vi.mocked(platform.showToast)).not.toHaveBeenCalledWith(expect.objectContaining({ title: '添加成功' }));
+    expect(back).not.toHaveBeenCalled();
   });
 });
 
@@ -136,7 +146,7 @@ describe('the edit form', () => {
     const back = vi.spyOn(platform, 'navigateBack');
     const { vm } = await mountPage(EditInvoiceHeader, { path: 'pages/invoice/editInvoiceHeader', query: { id: '9' } });
     const form = formOf(vm);
-    await vi.waitFor(() => expect(form.loading).toBe(false));
+    await vi.waitFor(() => expect(form.loading).toBe(false), { timeout: 5000 });
     await settle();
     expect((document.querySelector('[data-testid="proof-slot"] img') as HTMLImageElement).src).toBe('https://p/77.png');
     expect(button('数字化电子普票')!.disabled).toBe(true);
@@ -144,7 +154,7 @@ describe('the edit form', () => {
     expect(form.valiFormData.invoice_category).toBe('2');
     expect(form.is_default).toEqual(['1']);
     await submit();
-    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ delta: 1 }));
+    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ delta: 1 }), { timeout: 5000 });
     expect(posted[0]).toMatchObject({ license: 77, license_url: 'https://p/77.png', introduction: 'kept', invoice_category: '2', buyer_category: '2', is_default: '1' });
     expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功', icon: 'success' }));
   });

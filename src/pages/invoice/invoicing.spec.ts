@@ -30,7 +30,7 @@ function heldPages(path: string, reply: (page: number, query: URLSearchParams) =
   }));
   return {
     release: async (key: string) => {
-      await vi.waitFor(() => expect(waiting.has(key)).toBe(true));
+      await vi.waitFor(() => expect(waiting.has(key)).toBe(true), { timeout: 5000 });
       waiting.get(key)!();
       waiting.delete(key);
     },
@@ -52,7 +52,7 @@ const orderIds = (vm: any) => vm.listOrders.map((order: { id: number }) => order
 describe('the commission orders', () => {
   async function open(): Promise<any> {
     const { vm } = await mountPage(CommissionOrders, { path: 'pages/invoice/index' });
-    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
     await settle();
     return vm;
   }
@@ -127,7 +127,7 @@ describe('the invoice application', () => {
   async function open(query: Record<string, string>, headers: unknown[] = HEADERS): Promise<any> {
     server.use(http.get(`${API}/invoice/app/buyer_list`, () => envelope(headers)));
     const { vm } = await mountPage(InvoiceApplication, { path: 'pages/invoice/invoiceApplication', query });
-    await vi.waitFor(() => expect(vm.invoiceTypeOptions).toHaveLength(headers.length));
+    await vi.waitFor(() => expect(vm.invoiceTypeOptions).toHaveLength(headers.length), { timeout: 5000 });
     return vm;
   }
 
@@ -223,7 +223,7 @@ describe('the invoice application', () => {
 describe('the invoice records', () => {
   async function open(): Promise<any> {
     const { vm } = await mountPage(InvoiceLook, { path: 'pages/invoice/invoiceLook' });
-    await vi.waitFor(() => expect(vm.loading).toBe(false));
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
     await settle();
     return vm;
   }

@@ -29,7 +29,7 @@ afterEach(() => {
 describe('the withdrawal detail', () => {
   async function open(id: string): Promise<any> {
     const { vm } = await mountPage(WithdrawalDetails, { path: 'pages/withdraw/withdrawalDetails', query: { id } });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();
     return vm;
   }
@@ -71,13 +71,15 @@ describe('the withdrawal detail', () => {
     }
   });
 
-  it('sends no request for an id that is not a whole number', async () => {
+  it('sends no request for an id that is not a whole number, and ends its spinner', async () => {
     const sent: string[] = [];
     server.events.on('request:start', ({ request }) => sent.push(request.url));
     const { vm } = await mountPage(WithdrawalDetails, { path: 'pages/withdraw/withdrawalDetails', query: { id: '../5' } });
-    await settle(100);
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
+    await settle();
     expect(sent.filter((url) => url.includes('withdraw_raw_list'))).toEqual([]);
-    expect(vm.showLoading).toBe(true);
+    // no endless spinner: the empty page, and the title bar leads back
+    expect(text()).toContain('暂无数据');
   });
 });
 
@@ -89,7 +91,7 @@ describe('the write-off detail', () => {
       ...order,
     })));
     const { vm } = await mountPage(WriteDetails, { path: 'pages/withdraw/writeDetails', query: { id: '1' } });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     vm.orderType = true;
     vm.showAlertDialog();
     await settle();

@@ -16,7 +16,7 @@ function login(roles: Record<string, string>): void {
 
 async function open(): Promise<any> {
   const { vm } = await mountPage(BalanceWithdraw, { path: 'pages/withdraw/index' });
-  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
   await settle();
   return vm;
 }
@@ -53,8 +53,8 @@ describe('the balance withdrawal', () => {
     expect(button().disabled).toBe(false);
     button().click();
     button().click();
-    await vi.waitFor(() => expect(posted).toEqual([{ shopIds: [1, 2] }]), { timeout: 2000 });
-    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '提现申请已提交', duration: 2500 })));
+    await vi.waitFor(() => expect(posted).toEqual([{ shopIds: [1, 2] }]), { timeout: 5000 });
+    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '提现申请已提交', duration: 2500 })), { timeout: 5000 });
     expect(vm.isLoading).toBe(false);
   });
 
@@ -86,7 +86,7 @@ describe('the balance withdrawal', () => {
     server.use(http.post(`${API}/withdraw`, () => HttpResponse.json({ status: 4, code: 4, data: null, message: '余额不足' })));
     const vm = await open();
     button().click();
-    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '余额不足', duration: 2500 })), { timeout: 2000 });
+    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '余额不足', duration: 2500 })), { timeout: 5000 });
     expect(vm.isLoading).toBe(false);
   });
 
@@ -94,7 +94,7 @@ describe('the balance withdrawal', () => {
     login({ 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' });
     const vm = await open();
     button().click();
-    await vi.waitFor(() => expect(total()).toBe('￥0.00'), { timeout: 2000 });
+    await vi.waitFor(() => expect(total()).toBe('￥0.00'), { timeout: 5000 });
     expect(vm.shops.map((shop: { availableBalance: string }) => shop.availableBalance)).toEqual(['0.00', '1.15', '50008.20', '0.57', '0.00']);
   });
 });

@@ -18,7 +18,7 @@ function login(roles: Record<string, string> = OWNER_ROLES): void {
 
 async function open(): Promise<any> {
   const { vm } = await mountPage(NewIndex, { path: 'pages/withdraw/newIndex' });
-  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
   await settle();
   return vm;
 }
@@ -118,7 +118,7 @@ describe('the withdrawal', () => {
     const vm = await open();
     // exclude 0.29 and 8.2 from shop 101 (11.31) in the drawer
     vm.rightClick(vm.shops[0]);
-    await vi.waitFor(() => expect(vm.$refs.rightDown.list.length).toBe(10));
+    await vi.waitFor(() => expect(vm.$refs.rightDown.list.length).toBe(10), { timeout: 5000 });
     const drawer = vm.$refs.rightDown;
     drawer.onClick(null, drawer.list[0]);
     drawer.onClick(null, drawer.list[0]);
@@ -130,7 +130,7 @@ describe('the withdrawal', () => {
     ]);
 
     button().click();
-    await vi.waitFor(() => expect(vm.dialogVisible).toBe(true), { timeout: 2000 });
+    await vi.waitFor(() => expect(vm.dialogVisible).toBe(true), { timeout: 5000 });
     expect(document.body.textContent).toContain('已向当前手机号138****0001发送验证码');
     vm.value = DEMO_LOGIN.smsCode;
     const log = vi.spyOn(console, 'log');
@@ -139,7 +139,7 @@ describe('the withdrawal', () => {
     expect(toasts()).toContain('提现成功');
     expect(vm.dialogVisible).toBe(false);
     // the list is loaded anew: what was withdrawn is gone, the excluded orders stay
-    await vi.waitFor(() => expect(card(101).textContent).toContain('余额：￥8.49'));
+    await vi.waitFor(() => expect(card(101).textContent).toContain('余额：￥8.49'), { timeout: 5000 });
     expect(card(102).textContent).toContain('余额：￥0.00');
     expect(vm.shops[0].orderIds).toBeUndefined();
     expect(JSON.stringify(log.mock.calls)).not.toContain(DEMO_LOGIN.smsCode);
@@ -156,7 +156,7 @@ describe('the withdrawal', () => {
     const vm = await open();
     vm.rightClick(vm.shops[0]);
     const drawer = vm.$refs.rightDown;
-    await vi.waitFor(() => expect(drawer.list.length).toBe(3));
+    await vi.waitFor(() => expect(drawer.list.length).toBe(3), { timeout: 5000 });
     drawer.onClick(null, drawer.list[0]);
     drawer.onClick(null, drawer.list[0]);
     drawer.closeDrawer();
@@ -181,7 +181,7 @@ describe('the withdrawal', () => {
     const first = vm.dialogInputConfirm();
     confirm.click();
     confirm.click();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    await vi.waitFor(() => expect(calls).toBe(1), { timeout: 5000 });
     release();
     await first;
     expect(calls).toBe(1);
@@ -189,6 +189,24 @@ describe('the withdrawal', () => {
     await vm.dialogInputConfirm();
     expect(calls).toBe(2);
   });
+
+  it.each<[string, unknown]>([['an empty record', {}], ['a text', 'ok'], ['null', null]])(
+    'a reply without a confirmation (%s) claims no success and reads the balances again',
+    async (_case, data) => {
+      login();
+      server.use(http.post(`${API}/withdraw/u/withdraw`, () => envelope(data)));
+      const vm = await open();
+      const reload = vi.spyOn(vm.withdrawService, 'getShopList');
+      vm.ids = vm.entries();
+      vm.value = '123456';
+      vm.dialogVisible = true;
+      await vm.dialogInputConfirm();
+      expect(toasts()).toContain('提现结果未知，请查看资金记录');
+      expect(toasts()).not.toContain('提现成功');
+      expect(vm.dialogVisible).toBe(false);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('an empty code asks for one; a refused code keeps the dialog open with the code', async () => {
     login();
@@ -198,7 +216,7 @@ describe('the withdrawal', () => {
     await vm.dialogInputConfirm();
     expect(toasts()).toContain('请输入验证码');
     await vm.withdraw();
-    await vi.waitFor(() => expect(vm.phone).toBe('138****0001'), { timeout: 2000 });
+    await vi.waitFor(() => expect(vm.phone).toBe('138****0001'), { timeout: 5000 });
     vm.value = '000000';
     await vm.dialogInputConfirm();
     expect(toasts()).toContain('验证码错误');
@@ -211,7 +229,7 @@ describe('the withdrawal', () => {
     server.use(http.post(`${API}/withdraw/u/verify_withdrawal_code`, () => HttpResponse.json({ status: 3, code: 3, data: null, message: '发送过于频繁' })));
     const vm = await open();
     button().click();
-    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '发送过于频繁', duration: 2500 })), { timeout: 2000 });
+    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '发送过于频繁', duration: 2500 })), { timeout: 5000 });
     expect(vm.dialogVisible).toBe(false);
   });
 

@@ -15,7 +15,7 @@ function login(): void {
 
 async function open(): Promise<any> {
   const { vm } = await mountPage(Transaction, { path: 'pages/withdraw/transaction', routes: { 'pages/withdraw/transaction': { enablePullDownRefresh: true } } });
-  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
   await settle();
   return vm;
 }

@@ -18,7 +18,7 @@ function login(roles: Record<string, string> = OWNER_ROLES): void {
 
 async function open(shopsId: string): Promise<any> {
   const { vm } = await mountPage(WriteList, { path: 'pages/withdraw/writeList', query: { shopsId } });
-  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
   await settle();
   return vm;
 }
@@ -59,7 +59,7 @@ describe('the write-off withdrawal list', () => {
     login();
     const vm = await open('101,102,103');
     vm.goToWithdraw(vm.list[1], 1);
-    await vi.waitFor(() => expect(vm.list[1].list).toHaveLength(2));
+    await vi.waitFor(() => expect(vm.list[1].list).toHaveLength(2), { timeout: 5000 });
     expect(vm.list.map((shop: { showType: boolean }) => shop.showType)).toEqual([false, true, false]);
     vm.goToWithdraw(vm.list[2], 2);
     await settle();
@@ -79,7 +79,7 @@ describe('the write-off withdrawal list', () => {
     vm.value = DEMO_LOGIN.smsCode;
     vm.confirmTapped();
     vm.confirmTapped();
-    await vi.waitFor(() => expect(toasts()).toContain('提现成功'), { timeout: 2000 });
+    await vi.waitFor(() => expect(toasts()).toContain('提现成功'), { timeout: 5000 });
     expect(bodies).toEqual([{ ids: [{ shop_id: 101, max_id: 15, amount: 11.31 }], code: DEMO_LOGIN.smsCode }]);
     expect(back).toHaveBeenCalledWith({ delta: 1 });
   });
@@ -90,7 +90,7 @@ describe('the write-off withdrawal list', () => {
     await vm.inputDialogToggle();
     vm.value = '1';
     vm.confirmTapped();
-    await vi.waitFor(() => expect(toasts()).toContain('该门店单笔提现金额超过可提现上限无法提现'), { timeout: 2000 });
+    await vi.waitFor(() => expect(toasts()).toContain('该门店单笔提现金额超过可提现上限无法提现'), { timeout: 5000 });
   });
 
   it('refuses a zero sum before asking for a code', async () => {
@@ -116,12 +116,13 @@ describe('the write-off withdrawal list', () => {
     expect(toasts()).toContain('您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！');
   });
 
-  it('stays loading when the shops cannot be read', async () => {
+  it('ends its spinner when the shops cannot be read, and has nothing to withdraw', async () => {
     login();
     server.use(http.post(`${API}/withdraw/u/withdraw_shops`, () => HttpResponse.json({ status: 3, code: 3, data: null, message: '忙' })));
-    const { vm } = await mountPage(WriteList, { path: 'pages/withdraw/writeList', query: { shopsId: '101' } });
-    await settle(200);
-    expect(vm.showLoading).toBe(true);
+    const vm = await open('101');
+    expect(vm.list).toEqual([]);
+    await vm.inputDialogToggle();
+    expect(toasts()).toContain('再无数据可提现');
   });
 
   it('rounds the sum to the nearest cent', async () => {

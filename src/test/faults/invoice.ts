@@ -3,6 +3,7 @@
  */
 import { vi } from 'vitest';
 import { platform } from '@/platform';
+import { resetState } from '@mock/state';
 import { mountPage, settle } from '@/test/runtime';
 import InvoiceHeader from '@/pages/invoice/invoiceHeader.vue';
 import AddInvoiceHeader from '@/pages/invoice/addInvoiceHeader.vue';
@@ -24,12 +25,9 @@ let vm: any = null;
 
 /** Waits until `done` holds, or gives up quietly after `timeout` ms (a failing call may never end). */
 async function until(done: () => boolean, timeout = 2000): Promise<void> {
-  try {
-    await vi.waitFor(() => {
-      if (!done()) throw new Error('not yet');
-    }, { timeout, interval: 20 });
-  } catch {
-    // the outcome is the suite's to judge
+  for (let waited = 0; waited < timeout && !done(); waited += 20) {
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await settle();
 }
@@ -48,139 +46,110 @@ function expectText(text: string): void {
   if (!document.body.textContent?.includes(text)) throw new Error(`"${text}" is not shown`);
 }
 
+/** `run()` opens the caller afresh and acts; `recovered()` does the same without the fault, then checks. */
+function row(endpoint: string, caller: string, act: () => Promise<void>, check: () => void | Promise<void>, extra: Partial<FaultCase> = {}): FaultCase {
+  return {
+    endpoint,
+    caller,
+    run: act,
+    recovered: async () => {
+      await act();
+      await check();
+    },
+    ...extra,
+  };
+}
+
+/** the pages the forms and the application go back to */
+let back: ReturnType<typeof vi.spyOn> | null = null;
+function watchBack(): void {
+  back?.mockRestore();
+  back = vi.spyOn(platform, 'navigateBack');
+}
+function wentBack(): void {
+  if (!back?.mock.calls.length) throw new Error('the page did not go back after its save');
+}
+
+/** Applies for all orders with the default general company header. */
+async function applyNow(): Promise<void> {
+  watchBack();
+  await open(InvoiceApplication, 'pages/invoice/invoiceApplication', { raw_id: '23', shops: '' });
+  await until(() => vm.invoiceTypeOptions.length > 0);
+  vm.changeType('invoice_category', '1');
+  vm.changeType('buyer_category', '2');
+  await vm.submit();
+}
+
 export const faults: FaultCase[] = [
-  {
-    endpoint: 'GET /invoice/app/buyer_list',
-    caller: 'pages/invoice/invoiceHeader',
-    run: async () => {
-      await open(InvoiceHeader, 'pages/invoice/invoiceHeader');
-      await until(() => vm.loading === false);
-    },
+  row('GET /invoice/app/buyer_list', 'pages/invoice/invoiceHeader', async () => {
+    await open(InvoiceHeader, 'pages/invoice/invoiceHeader');
+    await until(() => vm.loading === false);
+  }, () => expectText('杭州星途汽车服务有限公司')),
+
+  row('POST /invoice/app/add_buyer', 'pages/invoice/addInvoiceHeader', async () => {
+    watchBack();
+    await open(AddInvoiceHeader, 'pages/invoice/addInvoiceHeader');
+    Object.assign(form().valiFormData, FULL);
+    await form().save();
+  }, wentBack, { successTexts: ['添加成功'] }),
+
+  row('GET /invoice/app/buyer_info/:id', 'pages/invoice/editInvoiceHeader', async () => {
+    await open(EditInvoiceHeader, 'pages/invoice/editInvoiceHeader', { id: '1' });
+    await until(() => form().loading === false);
+  }, () => {
+    if (form().loadFailed) throw new Error('the header is not shown');
+  }),
+
+  row('POST /invoice/app/edit_buyer/:id', 'pages/invoice/editInvoiceHeader', async () => {
+    watchBack();
+    await open(EditInvoiceHeader, 'pages/invoice/editInvoiceHeader', { id: '1' });
+    await until(() => form().loading === false);
+    await form().save();
+  }, wentBack, { successTexts: ['修改成功'] }),
+
+  row('GET /invoice/app/commission_orders', 'pages/invoice/index', async () => {
+    await open(CommissionOrders, 'pages/invoice/index');
+    await until(() => vm.loading === false);
+  }, () => expectText('共23笔核销单')),
+
+  row('GET /invoice/app/search_shops', 'filter-drawer', async () => {
+    await open(CommissionOrders, 'pages/invoice/index');
+    await until(() => vm.loading === false);
+    await vm.$refs.filterDrawer.open(vm.invoiceDate);
+  }, () => {
+    if (vm.$refs.filterDrawer.invoiceTypeOptions.length === 0) throw new Error('no shops to choose');
+  }),
+
+  row('POST /invoice/app/apply_invoice', 'pages/invoice/invoiceApplication', applyNow, wentBack, {
+    // a fault that rewrites an accepted application's reply leaves no orders: start from the seed
     recovered: async () => {
-      await vm.getInvoiceBuyerList();
-      expectText('杭州星途汽车服务有限公司');
+      resetState();
+      await applyNow();
+      wentBack();
     },
-  },
-  {
-    endpoint: 'POST /invoice/app/add_buyer',
-    caller: 'pages/invoice/addInvoiceHeader',
-    successTexts: ['添加成功'],
-    run: async () => {
-      await open(AddInvoiceHeader, 'pages/invoice/addInvoiceHeader');
-      Object.assign(form().valiFormData, FULL);
-      await form().save();
-    },
-    recovered: async () => {
-      const back = vi.spyOn(platform, 'navigateBack');
-      await form().save();
-      if (!back.mock.calls.length) throw new Error('the header was not saved');
-    },
-  },
-  {
-    endpoint: 'GET /invoice/app/buyer_info/:id',
-    caller: 'pages/invoice/editInvoiceHeader',
-    run: async () => {
-      await open(EditInvoiceHeader, 'pages/invoice/editInvoiceHeader', { id: '1' });
-      await until(() => form().loading === false);
-    },
-    recovered: async () => {
-      await form().getInvoiceBuyerInfo('1');
-      if (form().loading) throw new Error('the header is not shown');
-    },
-  },
-  {
-    endpoint: 'POST /invoice/app/edit_buyer/:id',
-    caller: 'pages/invoice/editInvoiceHeader',
-    successTexts: ['修改成功'],
-    run: async () => {
-      await open(EditInvoiceHeader, 'pages/invoice/editInvoiceHeader', { id: '1' });
-      await until(() => form().loading === false);
-      await form().save();
-    },
-    recovered: async () => {
-      const back = vi.spyOn(platform, 'navigateBack');
-      await form().save();
-      if (!back.mock.calls.length) throw new Error('the header was not saved');
-    },
-  },
-  {
-    endpoint: 'GET /invoice/app/commission_orders',
-    caller: 'pages/invoice/index',
-    run: async () => {
-      await open(CommissionOrders, 'pages/invoice/index');
-      await until(() => vm.loading === false);
-    },
-    recovered: async () => {
-      await vm.search({});
-      expectText('共23笔核销单');
-    },
-  },
-  {
-    endpoint: 'GET /invoice/app/search_shops',
-    caller: 'filter-drawer',
-    run: async () => {
-      await open(CommissionOrders, 'pages/invoice/index');
-      await until(() => vm.loading === false);
-      await vm.$refs.filterDrawer.open(vm.invoiceDate);
-    },
-    recovered: async () => {
-      await vm.$refs.filterDrawer.open(vm.invoiceDate);
-      if (vm.$refs.filterDrawer.invoiceTypeOptions.length === 0) throw new Error('no shops to choose');
-    },
-  },
-  {
-    endpoint: 'POST /invoice/app/apply_invoice',
-    caller: 'pages/invoice/invoiceApplication',
-    run: async () => {
-      await open(InvoiceApplication, 'pages/invoice/invoiceApplication', { raw_id: '23', shops: '' });
-      await until(() => vm.invoiceTypeOptions.length > 0);
-      vm.changeType('invoice_category', '1');
-      vm.changeType('buyer_category', '2');
-      await vm.submit();
-    },
-    recovered: async () => {
-      const back = vi.spyOn(platform, 'navigateBack');
-      await vm.submit();
-      if (!back.mock.calls.length) throw new Error('the application was not accepted');
-    },
-  },
-  {
-    endpoint: 'GET /invoice/app/apply_record',
-    caller: 'pages/invoice/invoiceLook',
-    run: async () => {
-      await open(InvoiceLook, 'pages/invoice/invoiceLook');
-      await until(() => vm.loading === false);
-    },
-    recovered: async () => {
-      await vm.reloadFirstPage();
-      if (vm.invoiceList.length === 0) throw new Error('no applications listed');
-    },
-  },
-  {
-    endpoint: 'POST /invoice/app/reapply',
-    caller: 'pages/invoice/invoiceLook',
-    run: async () => {
-      await open(InvoiceLook, 'pages/invoice/invoiceLook');
-      await until(() => vm.loading === false);
-      await vm.onProof({ data: [{ id: 451, url: 'https://p/451.png' }], id: '12', error: null });
-    },
-    recovered: async () => {
-      await vm.onProof({ data: [{ id: 451, url: 'https://p/451.png' }], id: '12', error: null });
-      await vm.scrolltolower();
-      const record = vm.invoiceList.find((item: { id: number }) => item.id === 12);
-      if (record?.status === 3) throw new Error('the new proof was not taken');
-    },
-  },
-  {
-    endpoint: 'GET /invoice/app/data_list/:id',
-    caller: 'pages/invoice/lookCOrderList',
-    run: async () => {
-      await open(LookCOrderList, 'pages/invoice/lookCOrderList', { id: '1' });
-      await until(() => vm.invoiceList.length > 0);
-    },
-    recovered: async () => {
-      await vm.load(1);
-      if (vm.invoiceList.length === 0) throw new Error('no orders listed');
-    },
-  },
+  }),
+
+  row('GET /invoice/app/apply_record', 'pages/invoice/invoiceLook', async () => {
+    await open(InvoiceLook, 'pages/invoice/invoiceLook');
+    await until(() => vm.loading === false);
+  }, () => {
+    if (vm.invoiceList.length === 0) throw new Error('no applications listed');
+  }),
+
+  row('POST /invoice/app/reapply', 'pages/invoice/invoiceLook', async () => {
+    await open(InvoiceLook, 'pages/invoice/invoiceLook');
+    await until(() => vm.loading === false);
+    await vm.onProof({ data: [{ id: 451, url: 'https://p/451.png' }], id: '12', error: null });
+  }, () => {
+    // taken now, or already taken under the fault (the stand-in then refuses a second proof)
+    const record = vm.invoiceList.find((item: { id: number }) => item.id === 12);
+    if (record?.status === 3) throw new Error('the new proof was not taken');
+  }),
+
+  row('GET /invoice/app/data_list/:id', 'pages/invoice/lookCOrderList', async () => {
+    await open(LookCOrderList, 'pages/invoice/lookCOrderList', { id: '1' });
+    await until(() => vm.invoiceList.length > 0, 500);
+  }, () => {
+    if (vm.invoiceList.length === 0) throw new Error('no orders listed');
+  }),
 ];

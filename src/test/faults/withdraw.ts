@@ -2,10 +2,9 @@
  * Fault rows of the withdrawal pages: balances, write-off orders, SMS codes, withdrawals, fund
  * records and the detail pages.
  */
-import { vi } from 'vitest';
 import { platform } from '@/platform';
 import { mountPage, settle } from '@/test/runtime';
-import { DEMO_LOGIN } from '@mock/state';
+import { DEMO_LOGIN, resetState } from '@mock/state';
 import NewIndex from '@/pages/withdraw/newIndex.vue';
 import BalanceWithdraw from '@/pages/withdraw/index.vue';
 import WriteList from '@/pages/withdraw/writeList.vue';
@@ -26,12 +25,9 @@ let vm: any = null;
 
 /** Waits until `done` holds, or gives up quietly after `timeout` ms (a failing call may never end). */
 async function until(done: () => boolean, timeout = 2000): Promise<void> {
-  try {
-    await vi.waitFor(() => {
-      if (!done()) throw new Error('not yet');
-    }, { timeout, interval: 20 });
-  } catch {
-    // the outcome is the suite's to judge
+  for (let waited = 0; waited < timeout && !done(); waited += 20) {
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await settle();
 }
@@ -55,160 +51,109 @@ function expectText(text: string): void {
   if (!document.body.textContent?.includes(text)) throw new Error(`"${text}" is not shown`);
 }
 
+/**
+ * A row whose `run()` opens the caller afresh and does what calls the endpoint, and whose
+ * `recovered()` does the same once the fault is gone (a 401 ends the login, so it logs in
+ * again) and then checks the outcome.
+ */
+function row(endpoint: string, caller: string, act: () => Promise<void>, check: () => void | Promise<void>, extra: Partial<FaultCase> = {}): FaultCase {
+  return {
+    endpoint,
+    caller,
+    run: act,
+    recovered: async () => {
+      await act();
+      await check();
+    },
+    ...extra,
+  };
+}
+
+const openNewIndex = () => open(NewIndex, 'pages/withdraw/newIndex');
+
+/** Withdraws the selected shops with the demo code. */
+async function withdrawNow(): Promise<void> {
+  await openNewIndex();
+  await now(vm.withdraw);
+  await until(() => vm.dialogVisible === true, 500);
+  vm.value = DEMO_LOGIN.smsCode;
+  await vm.dialogInputConfirm();
+  await settle();
+}
+
 export const faults: FaultCase[] = [
-  {
-    endpoint: 'GET /withdraw/u/shop_list',
-    caller: 'pages/withdraw/newIndex',
-    run: async () => {
-      await open(NewIndex, 'pages/withdraw/newIndex');
-    },
-    recovered: async () => {
-      await vm.getAvailableBalance();
-      await settle();
-      expectText('余额：￥11.31');
-    },
-  },
-  {
-    endpoint: 'GET /query/:key/keyValue',
-    caller: 'pages/withdraw/newIndex',
-    run: async () => {
-      await open(NewIndex, 'pages/withdraw/newIndex');
-    },
-    recovered: async () => {
-      await vm.timeStamp();
-      if (!vm.activityType) throw new Error('the activity banner is not shown');
-    },
-  },
-  {
-    endpoint: 'POST /withdraw/u/verify_withdrawal_code',
-    caller: 'pages/withdraw/newIndex',
-    run: async () => {
-      await open(NewIndex, 'pages/withdraw/newIndex');
-      await now(vm.withdraw);
-    },
-    recovered: async () => {
-      await now(vm.withdraw);
-      if (!vm.dialogVisible) throw new Error('the SMS dialog did not open');
-    },
-  },
-  {
-    endpoint: 'POST /withdraw/u/withdraw',
-    caller: 'pages/withdraw/newIndex',
+  row('GET /withdraw/u/shop_list', 'pages/withdraw/newIndex', async () => {
+    await openNewIndex();
+  }, () => expectText('余额：￥11.31')),
+
+  row('GET /query/:key/keyValue', 'pages/withdraw/newIndex', async () => {
+    await openNewIndex();
+    await until(() => vm.activityType === true, 500);
+  }, () => {
+    if (!vm.activityType) throw new Error('the activity banner is not shown');
+  }),
+
+  row('POST /withdraw/u/verify_withdrawal_code', 'pages/withdraw/newIndex', async () => {
+    await openNewIndex();
+    await now(vm.withdraw);
+    await until(() => vm.dialogVisible === true, 500);
+  }, () => {
+    if (!vm.dialogVisible) throw new Error('the SMS dialog did not open');
+  }),
+
+  row('POST /withdraw/u/withdraw', 'pages/withdraw/newIndex', withdrawNow, () => {
+    if (vm.dialogVisible) throw new Error('the withdrawal was not accepted');
+  }, {
     successTexts: ['提现成功'],
-    run: async () => {
-      await open(NewIndex, 'pages/withdraw/newIndex');
-      await now(vm.withdraw);
-      vm.value = DEMO_LOGIN.smsCode;
-      await vm.dialogInputConfirm();
-      await settle();
-    },
+    // a fault that rewrites an accepted withdrawal's reply leaves nothing to withdraw: start from the seed
     recovered: async () => {
-      await now(vm.withdraw);
-      vm.value = DEMO_LOGIN.smsCode;
-      await vm.dialogInputConfirm();
-      await settle();
+      resetState();
+      await withdrawNow();
       if (vm.dialogVisible) throw new Error('the withdrawal was not accepted');
     },
-  },
-  {
-    endpoint: 'GET /withdraw/u/order_list',
-    caller: 'RightDown',
-    run: async () => {
-      await open(NewIndex, 'pages/withdraw/newIndex');
-      vm.rightClick(vm.shops[0]);
-      await until(() => vm.$refs.rightDown.showLoading === false);
-    },
-    recovered: async () => {
-      vm.$refs.rightDown.closeDrawer();
-      vm.rightClick(vm.shops[0]);
-      await until(() => vm.$refs.rightDown.list.length > 0);
-      if (vm.$refs.rightDown.list.length === 0) throw new Error('no write-off orders listed');
-    },
-  },
-  {
-    endpoint: 'GET /shop/withdrawable-amount',
-    caller: 'pages/withdraw/index',
-    run: async () => {
-      await open(BalanceWithdraw, 'pages/withdraw/index');
-    },
-    recovered: async () => {
-      await vm.getAvailableBalance();
-      await settle();
-      expectText('￥15.67');
-    },
-  },
-  {
-    endpoint: 'POST /withdraw',
-    caller: 'pages/withdraw/index',
-    run: async () => {
-      await open(BalanceWithdraw, 'pages/withdraw/index');
-      await now(vm.withdraw);
-    },
-    recovered: async () => {
-      await now(vm.withdraw);
-      expectText('￥0.00');
-    },
-  },
-  {
-    endpoint: 'POST /withdraw/u/withdraw_shops',
-    caller: 'pages/withdraw/writeList',
-    run: async () => {
-      await open(WriteList, 'pages/withdraw/writeList', { shopsId: '101,102' });
-    },
-    recovered: async () => {
-      await vm.getShopList({ ids: ['101', '102'] });
-      await settle();
-      expectText('提现金额合计 ¥ 15.67');
-    },
-  },
-  {
-    endpoint: 'GET /capital-income/order',
-    caller: 'pages/withdraw/transaction',
-    run: async () => {
-      await open(Transaction, 'pages/withdraw/transaction');
-    },
-    recovered: async () => {
-      await vm.getTransactionList();
-      await until(() => vm.state.list.length > 0);
-      if (vm.state.list.length === 0) throw new Error('no income listed');
-    },
-  },
-  {
-    endpoint: 'GET /withdraw/u/withdraw_list',
-    caller: 'pages/withdraw/transaction',
-    run: async () => {
-      await open(Transaction, 'pages/withdraw/transaction');
-      await vm.switchToList(1);
-      await settle();
-    },
-    recovered: async () => {
-      await vm.getTransactionList();
-      await settle();
-      if (vm.state.list.length === 0) throw new Error('no withdrawals listed');
-    },
-  },
-  {
-    endpoint: 'GET /withdraw/u/withdraw_raw_list/:id',
-    caller: 'pages/withdraw/withdrawalDetails',
-    run: async () => {
-      await open(WithdrawalDetails, 'pages/withdraw/withdrawalDetails', { id: '1' });
-    },
-    recovered: async () => {
-      await vm.getWithdrawalDetails();
-      await until(() => vm.showLoading === false);
-      expectText('订单合计: 12单');
-    },
-  },
-  {
-    endpoint: 'GET /withdraw/u/withdraw_raw_order/:id',
-    caller: 'pages/withdraw/writeDetails',
-    run: async () => {
-      await open(WriteDetails, 'pages/withdraw/writeDetails', { id: '1' });
-    },
-    recovered: async () => {
-      await vm.getWithdrawRawOrder();
-      await settle();
-      expectText('订单已核销');
-    },
-  },
+  }),
+
+  row('GET /withdraw/u/order_list', 'RightDown', async () => {
+    await openNewIndex();
+    vm.rightClick(vm.shops[0]);
+    await until(() => vm.$refs.rightDown.showLoading === false);
+  }, () => {
+    if (vm.$refs.rightDown.list.length === 0) throw new Error('no write-off orders listed');
+  }),
+
+  row('GET /shop/withdrawable-amount', 'pages/withdraw/index', async () => {
+    await open(BalanceWithdraw, 'pages/withdraw/index');
+  }, () => expectText('￥15.67')),
+
+  row('POST /withdraw', 'pages/withdraw/index', async () => {
+    await open(BalanceWithdraw, 'pages/withdraw/index');
+    await now(vm.withdraw);
+    await until(() => vm.isLoading === false);
+  }, () => expectText('￥0.00')),
+
+  row('POST /withdraw/u/withdraw_shops', 'pages/withdraw/writeList', async () => {
+    await open(WriteList, 'pages/withdraw/writeList', { shopsId: '101,102' });
+  }, () => expectText('提现金额合计 ¥ 15.67')),
+
+  row('GET /capital-income/order', 'pages/withdraw/transaction', async () => {
+    await open(Transaction, 'pages/withdraw/transaction');
+  }, () => {
+    if (vm.state.list.length === 0) throw new Error('no income listed');
+  }),
+
+  row('GET /withdraw/u/withdraw_list', 'pages/withdraw/transaction', async () => {
+    await open(Transaction, 'pages/withdraw/transaction');
+    await vm.switchToList(1);
+    await settle();
+  }, () => {
+    if (vm.state.list.length === 0) throw new Error('no withdrawals listed');
+  }),
+
+  row('GET /withdraw/u/withdraw_raw_list/:id', 'pages/withdraw/withdrawalDetails', async () => {
+    await open(WithdrawalDetails, 'pages/withdraw/withdrawalDetails', { id: '1' });
+  }, () => expectText('订单合计: 12单')),
+
+  row('GET /withdraw/u/withdraw_raw_order/:id', 'pages/withdraw/writeDetails', async () => {
+    await open(WriteDetails, 'pages/withdraw/writeDetails', { id: '1' });
+  }, () => expectText('订单已核销')),
 ];

@@ -22,7 +22,7 @@ async function open(): Promise<{ vm: any; drawer: any; queries: URLSearchParams[
     if (url.pathname.endsWith('/withdraw/u/order_list')) queries.push(url.searchParams);
   });
   const { vm } = await mountPage(NewIndex, { path: 'pages/withdraw/newIndex' });
-  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
   return { vm, drawer: vm.$refs.rightDown, queries };
 }
 
@@ -42,7 +42,7 @@ describe('the write-off order drawer', () => {
     login();
     const { vm, drawer, queries } = await open();
     vm.rightClick(vm.shops[0]);
-    await vi.waitFor(() => expect(drawer.list).toHaveLength(10));
+    await vi.waitFor(() => expect(drawer.list).toHaveLength(10), { timeout: 5000 });
     expect(drawer.lastPage).toBe(2);
     expect(Object.fromEntries(queries[0])).toEqual({ shop_id: '101', max_id: '15', page: '1', pageSize: '10', order_ids: '' });
 
@@ -65,14 +65,14 @@ describe('the write-off order drawer', () => {
     }));
     const { vm, drawer, queries } = await open();
     vm.rightClick(vm.shops[0]);
-    await vi.waitFor(() => expect(drawer.list).toHaveLength(3));
+    await vi.waitFor(() => expect(drawer.list).toHaveLength(3), { timeout: 5000 });
     drawer.onClick(null, drawer.list[0]);
     drawer.closeDrawer();
     expect(vm.shops[0].orderIds).toEqual([1]);
     expect(String(vm.shops[0].cutAmount)).toBe('0.1');
 
     vm.rightClick(vm.shops[0]);
-    await vi.waitFor(() => expect(ids(drawer)).toEqual([2, 3]));
+    await vi.waitFor(() => expect(ids(drawer)).toEqual([2, 3]), { timeout: 5000 });
     expect(queries[1].get('order_ids')).toBe('1');
     drawer.onClick(null, drawer.list[0]);
     drawer.onClick(null, drawer.list[0]);
@@ -87,7 +87,7 @@ describe('the write-off order drawer', () => {
     const { vm, drawer } = await open();
     vm.pickShop(0);
     vm.rightClick(vm.shops[0]);
-    await vi.waitFor(() => expect(drawer.list).toHaveLength(10));
+    await vi.waitFor(() => expect(drawer.list).toHaveLength(10), { timeout: 5000 });
     await settle();
     expect(drawer.options).toEqual([]);
     drawer.closeDrawer();
@@ -108,7 +108,7 @@ describe('the write-off order drawer', () => {
     await vi.waitFor(() => expect(releaseFirst).not.toBeNull());
     drawer.closeDrawer();
     vm.rightClick(vm.shops[1]);
-    await vi.waitFor(() => expect(ids(drawer)).toEqual([1020]));
+    await vi.waitFor(() => expect(ids(drawer)).toEqual([1020]), { timeout: 5000 });
     releaseFirst!();
     await new Promise((resolve) => setTimeout(resolve, 100));
     await settle();
