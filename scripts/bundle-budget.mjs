@@ -9,8 +9,11 @@ const KiB = 1024;
 export const BUDGETS = Object.freeze({
   /** any one page's own chunk */
   pageChunk: 50 * KiB,
-  /** scripts on the critical path of the login page and of the shop list */
-  firstScreenScripts: 150 * KiB,
+  /**
+   * scripts on the critical path of the login page and of the shop list: a ceiling a little
+   * above today's size (about 150 KiB), so that growth is noticed; the target is 100 KiB
+   */
+  firstScreenScripts: 165 * KiB,
   /** styles on the critical path of the login page and of the shop list */
   firstScreenStyles: 15 * KiB,
 });

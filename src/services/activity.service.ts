@@ -8,7 +8,7 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
-import { Spu } from './spu.service';
+import { Spu } from './spu.model';
 import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */

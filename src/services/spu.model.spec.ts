@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { Spu, SpuCategory, ShopSpus } from './spu.model';
+import { Spu, SpuCategory } from './spu.model';
+import { ShopSpus } from './spu-list';
 
 const record = (fields: Record<string, unknown> = {}) => ({
   id: 11,

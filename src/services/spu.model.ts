@@ -6,9 +6,7 @@
  * texts with two decimals for one use. Price lines are cents per line on the wire and yuan per
  * line in the model (never divided by the uses).
  */
-import { BehaviorSubject } from 'rxjs';
 import { toRaw } from 'vue';
-import dayjs from 'dayjs';
 
 export interface SpuPicture {
   id: number;
@@ -278,28 +276,6 @@ export class SpuCategory {
     return category;
   }
 }
-
-/** A shop's item list: the price list replaces the whole list in `$all` and reads it through `all`. */
-export class ShopSpus {
-  readonly $all = new BehaviorSubject<Spu[]>([]);
-
-  get all(): Spu[] {
-    return this.$all.getValue();
-  }
-}
-
-/** A backend time text as a local date-time; texts with "Z" are ISO times, others read with "/" for "-". */
-export function localTime(text: string): dayjs.Dayjs {
-  return text.includes('Z') ? dayjs(text) : dayjs(text.replace(/-/g, '/'));
-}
-
-/** True when the backend's off-shelf time is a time text that lies ahead. */
-export function isFutureTime(value: unknown, now: number = Date.now()): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  const time = localTime(value);
-  return time.isValid() && time.valueOf() > now;
-}
-
 
 /** A positive yuan amount with at most two decimals and no sign ("0", "0.00", "12.345" fail). */
 export const YUAN_PATTERN = /^(?!0+(.0+)?$)\d+(\.\d{1,2})?$/;

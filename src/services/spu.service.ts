@@ -12,6 +12,7 @@ import { StorageService } from './storage.service';
 import { Spu, SpuCategory, type SpuJson } from './spu.model';
 
 export * from './spu.model';
+export * from './spu-list';
 
 /** Storage key of the category tree: {all, expired (Unix seconds)}. */
 export const SPU_CATEGORY_KEY = 'spuCategory';
