@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedLogin } from './support';
 
 /** The stand-in's merchant without shops (mock/handlers/shop-ops.ts): claims leave the demo owner's list as it is. */
-const NEW_MERCHANT = { id: 1003, name: '新入驻商户', phone: '13800000003', token: 'standin-token-1003', appToken: 'standin-app-token-1003' };
+const NEW_MERCHANT = { id: 1004, name: '新入驻商户', phone: '13800000004', token: 'standin-token-1004', appToken: 'standin-app-token-1004' };
 
 test.use({ geolocation: { longitude: 120.1552, latitude: 30.2741 }, permissions: ['geolocation'] });
 

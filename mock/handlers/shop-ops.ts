@@ -71,11 +71,11 @@ interface ShopOpsState {
 
 /** A demo merchant who has no shop yet. */
 export const NEW_MERCHANT = Object.freeze({
-  id: 1003,
+  id: 1004,
   name: '新入驻商户',
-  phone: '13800000003',
-  token: 'standin-token-1003',
-  appToken: 'standin-app-token-1003',
+  phone: '13800000004',
+  token: 'standin-token-1004',
+  appToken: 'standin-app-token-1004',
 });
 
 /** Records per page of the income list. */
