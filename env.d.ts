@@ -13,6 +13,13 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_MOBILE_SITE?: string;
   readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_PAYEE_COMPANY?: string;
+  readonly VITE_PAYEE_BANK?: string;
+  readonly VITE_PAYEE_ACCOUNT?: string;
+  readonly VITE_AGREEMENT_OPERATOR_NAME?: string;
+  readonly VITE_AGREEMENT_PARTNER_NAME?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_SERVICE_EMAIL?: string;
   readonly VITE_AES_KEY?: string;
   readonly VITE_STAT_SPACE_ID?: string;
   readonly VITE_STAT_CLIENT_SECRET?: string;

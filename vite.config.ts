@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,6 +31,73 @@ function standInBackend(): Plugin {
       const { createMiddleware } = await loader.ssrLoadModule('/mock/middleware.ts');
       server.middlewares.use(createMiddleware());
       server.httpServer?.on('close', () => void loader.close());
+    },
+  };
+}
+
+/**
+ * Vant ships its icon font inlined as base64 in its stylesheet, followed by a copy on a
+ * third-party host. The font becomes a file of the build instead (written once under
+ * node_modules/.cache), and the third-party copy is dropped.
+ */
+function vantIconFontAsFile(): Plugin {
+  const fontDir = `${root}node_modules/.cache/vant-icon`;
+  return {
+    name: 'vant-icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const font = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code);
+      if (!font) return null;
+      const bytes = Buffer.from(font[1], 'base64');
+      const name = `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`;
+      mkdirSync(fontDir, { recursive: true });
+      if (!existsSync(`${fontDir}/${name}`)) writeFileSync(`${fontDir}/${name}`, bytes);
+      return code.replace(font[0], `src:url("/node_modules/.cache/vant-icon/${name}") format("woff2")`);
+    },
+  };
+}
+
+/** Pages of the first screen: the entry page routes to the login page or the shop list. */
+const FIRST_SCREEN_PAGES = ['src/pages/index/index.vue', 'src/pages/auth/login.vue', 'src/pages/shop/shop-list.vue'];
+
+/**
+ * Announces the first screen's page chunks, the chunks they import and their styles in
+ * index.html, so that they load side by side with the main script instead of after it.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith('index.html')) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+        const loaded = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const visit = (fileName: string) => {
+          if (scripts.has(fileName) || loaded.has(fileName)) return;
+          const chunk = byFile.get(fileName);
+          if (!chunk) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        for (const page of FIRST_SCREEN_PAGES) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replace(/\\/g, '/').endsWith(page));
+          if (chunk) visit(chunk.fileName);
+        }
+        const links = [
+          ...[...styles].map((file) => `<link rel="preload" as="style" href="./${file}">`),
+          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
     },
   };
 }
@@ -76,6 +145,8 @@ export default defineConfig(({ mode, command, isPreview }) => {
     base: './',
     plugins: [
       vue(),
+      vantIconFontAsFile(),
+      preloadFirstScreen(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       ...(standIn ? [standInBackend()] : []),
       ...(command === 'build' ? offlineApp() : []),
@@ -90,6 +161,10 @@ export default defineConfig(({ mode, command, isPreview }) => {
     preview: { port, strictPort: true, host: '127.0.0.1', allowedHosts: ['.localhost'] },
     build: {
       target: 'es2022',
+      // pictures and fonts are files of their own, never inlined into scripts or styles
+      assetsInlineLimit: 0,
+      // read by the bundle-budget check
+      manifest: true,
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

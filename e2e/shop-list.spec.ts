@@ -69,34 +69,25 @@ test('the drawer icon opens the side menu with the entries the roles allow', asy
   await page.screenshot({ path: '.reports/screens/shoplist-sidebar.png' });
 });
 
-test('the add icon asks for the shop-entry page', async ({ page }) => {
+test('the add icon opens the shop-entry page', async ({ page }) => {
   await seedLogin(page, OWNER);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
   await openShopList(page);
   await page.locator('[data-nav="add"]').click();
-  await expect.poll(() => warnings.some((text) => text.includes('pages/shop/shop-entry'))).toBe(true);
+  await expect(page).toHaveURL(/pages\/shop\/shop-entry/);
+  await expect(page.getByText('店铺入驻')).toBeVisible();
 });
 
-test('a tap on a waitSubmit card asks the backend and then the runtime for the material form', async ({ page }) => {
+test('a tap on a waitSubmit card asks the backend, then opens the material form with the shop\'s name whole', async ({ page }) => {
   await seedLogin(page, OWNER);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
   await openShopList(page);
   const verified = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/shop/104/verify-status');
   await page.locator('[data-shop-id="104"] .shop-card__body').click();
   expect((await (await verified).json()).data.status).toBe('waitSubmit');
-  await expect
-    .poll(() => warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material')))
-    .toContain('is not built');
+  await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material/);
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+  expect([query.get('id'), query.get('name')]).toEqual(['104', '星途快修(未提交)']);
   // the shop's name travels encoded as one query value
-  const asked = warnings.find((text) => text.includes('pages/edit-shop-material/edit-shop-material'))!;
-  expect(asked).toContain(`/pages/edit-shop-material/edit-shop-material?id=104&name=${encodeURIComponent('星途快修(未提交)')}"`);
-  await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+  expect(page.url()).toContain(`?id=104&name=${encodeURIComponent('星途快修(未提交)')}`);
 });
 
 test('the report opens in the web-view page with the token on the maker\'s web host', async ({ page }) => {

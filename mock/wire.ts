@@ -71,3 +71,10 @@ export function idParam(value: string | readonly string[] | undefined): number |
   if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
   return Number(value);
 }
+
+/** The fields of a DELETE: the app's requests carry them in the query; a JSON body is read as well. */
+export async function deleteArgs(request: Request): Promise<Record<string, unknown>> {
+  const fields: Record<string, unknown> = { ...((await jsonBody(request)) ?? {}) };
+  for (const [key, value] of queryOf(request)) fields[key] = value;
+  return fields;
+}

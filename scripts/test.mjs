@@ -52,6 +52,7 @@ const chromium = ensureChromium();
 const results = [];
 results.push(run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
 results.push(run('lint', 'npx', ['eslint', '--max-warnings=0', 'src', 'mock', 'e2e', 'scripts']));
+results.push(run('bundle budgets', 'node', ['scripts/bundle-budget.mjs']));
 results.push(run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/vitest.json`]));
 results.push(run('browser tests', 'npx', ['playwright', 'test'], { CHROME_PATH: chromium }));
 

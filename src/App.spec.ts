@@ -50,6 +50,10 @@ beforeEach(() => {
     settledRequests.push(reply);
     return reply;
   });
+  // the app pages a splash target may name here
+  vi.spyOn(platform, 'isPageAvailable').mockImplementation((address) =>
+    ['/pages/activity/list', '/pages/shop/shop-detail', '/pages/shop/shop-list'].includes(address.split('?')[0]),
+  );
   vi.spyOn(platform, 'openFullscreenWebview').mockImplementation(({ id }) => {
     const view: FakeView = { id, visible: true, close: () => (view.visible = false) };
     views.push(view);
@@ -103,8 +107,37 @@ describe('the splash advertisement at launch', () => {
     expect(platform.getStorageSync('splashscreen')).toBeFalsy();
   });
 
+  it.each(['javascript:alert(1)', '/pages/not/built', '//evil.example/ad'])('a cached target %j the app cannot open is forgotten, and no advertisement shows', async (target) => {
+    platform.setStorageSync('splashscreen', target);
+    state.splash.path = null;
+    const app = new AppObject();
+    app.onLaunch(launch());
+    await answered();
+    expect(views).toEqual([]);
+    expect(platform.getStorageSync('splashscreen')).toBeFalsy();
+  });
+
+  it('a configuration that does not answer within 3 s shows no advertisement, even when it answers later', async () => {
+    state.splash.path = '/pages/activity/list';
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get('*/app/splashscreen.json', async () => {
+      await gate;
+      return HttpResponse.json({ path: '/pages/activity/list' });
+    }));
+    const app = new AppObject();
+    app.onLaunch(launch());
+    await vi.waitFor(() => expect(requests).toBe(1));
+    await vi.advanceTimersByTimeAsync(3000);
+    release();
+    await Promise.allSettled(settledRequests);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(views).toEqual([]);
+  });
+
   it.each([
     ['no advertisement is configured', () => void (state.splash.path = null)],
+    ['the configured target cannot be opened', () => void (state.splash.path = 'javascript:alert(1)')],
     ['the configuration cannot be fetched', () => void server.use(http.get('*/app/splashscreen.json', () => HttpResponse.error()))],
   ])('shows nothing when %s', async (_name, arrange) => {
     arrange();
@@ -160,6 +193,10 @@ describe('deep links at show', () => {
     ['a tab page is switched to', 'korvanix://page=app&path=pages%2Fshop%2Fshop-list', [], ['/pages/shop/shop-list']],
     ['a web page opens in the web-view page', webLink, [`/pages/kvx-webview/kvx-webview?webviewUrl=${encodeURIComponent(WEB)}`], []],
     ['an unknown kind opens nothing', 'korvanix://page=mini&path=abc', [], []],
+    ['a javascript: web target opens nothing', 'korvanix://page=h5&path_h5=javascript%3Aalert(1)', [], []],
+    ['a data: web target opens nothing', 'korvanix://page=h5&path_h5=data%3Atext%2Fhtml%2Cx', [], []],
+    ['the upgrade popup opens nothing', 'korvanix://page=app&path=platform%2Fupgrade-popup%2Fupgrade-popup', [], []],
+    ['a page the app cannot open opens nothing', 'korvanix://page=app&path=pages%2Fno%2Fsuch', [], []],
     ['a link without page opens nothing', 'korvanix://page&path=pages%2Fshop%2Fshop-detail', [], []],
   ])('logged in: %s, 2000 ms after the show', async (_name, link, pages, tabs) => {
     platform.setStorageSync('user', USER);

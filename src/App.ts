@@ -17,7 +17,11 @@ import {
   SHOW_SPLASH_KEY,
   SPLASHSCREEN_KEY,
   SPLASH_DURATION_MS,
+  SPLASH_CONFIGURATION_WAIT_MS,
   SPLASH_WEBVIEW_ID,
+  TIMED_OUT,
+  isUsableSplashTarget,
+  settleWithin,
   splashConfigurationUrl,
   splashTargetOf,
 } from '@/common/splash';
@@ -94,15 +98,18 @@ export class AppObject implements AppHooks {
    */
   async launchSplash(launchArguments: string): Promise<void> {
     if (launchArguments) return;
-    const cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    const isAppPage = (address: string) => this.uniService.isPageAvailable(address);
+    let cached = this.storage.getSync<unknown>(SPLASHSCREEN_KEY);
+    if (typeof cached === 'string' && cached !== '' && !isUsableSplashTarget(cached, isAppPage)) {
+      // cached by an older start: a target the app cannot open shows no advertisement
+      this.storage.removeSync(SPLASHSCREEN_KEY);
+      cached = null;
+    }
     if (typeof cached !== 'string' || cached === '') {
-      let body: unknown;
-      try {
-        body = await this.uniService.request({ url: splashConfigurationUrl() });
-      } catch {
-        return;
-      }
-      if (splashTargetOf(body) === null) return;
+      // the advertisement opens only while the app starts: a late answer shows none
+      const outcome = await settleWithin(this.uniService.request({ url: splashConfigurationUrl() }), SPLASH_CONFIGURATION_WAIT_MS);
+      if (outcome === TIMED_OUT || 'failure' in outcome) return;
+      if (splashTargetOf(outcome.value, isAppPage) === null) return;
     }
     this.openSplash();
   }
@@ -136,6 +143,7 @@ export class AppObject implements AppHooks {
       this.navigated = this.uniService.openPage(loginAddressFor(target));
       return;
     }
+    // a target the app cannot open is passed over, as an unknown kind of link is
     setTimeout(() => openDeepLinkTarget(this.uniService, target), DEEP_LINK_DELAY_MS);
   }
 }

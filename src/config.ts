@@ -61,6 +61,21 @@ export const PICTURE_HOST = trimSlash(env.VITE_PICTURE_HOST);
 export const MOBILE_SITE = trimSlash(env.VITE_MOBILE_SITE);
 export const ICP_NUMBER = env.VITE_ICP_NUMBER ?? '';
 
+/** The receiving account of a public bank transfer for the onboarding fee, shown on the payment page. */
+export const PUBLIC_BANK_ACCOUNT: Readonly<{ company: string; bank: string; account: string }> = Object.freeze({
+  company: env.VITE_PAYEE_COMPANY ?? '',
+  bank: env.VITE_PAYEE_BANK ?? '',
+  account: env.VITE_PAYEE_ACCOUNT ?? '',
+});
+/**
+ * The parties and contacts that the built-in agreement texts name: the app's operator, the
+ * partner platform, the operator's customer-service telephone and e-mail.
+ */
+export const AGREEMENT_OPERATOR_NAME = (env.VITE_AGREEMENT_OPERATOR_NAME ?? '').trim() || 'Korvani平台运营方';
+export const AGREEMENT_PARTNER_NAME = (env.VITE_AGREEMENT_PARTNER_NAME ?? '').trim() || 'Veltra平台';
+export const SERVICE_PHONE = (env.VITE_SERVICE_PHONE ?? '').trim() || '400-000-0000';
+export const SERVICE_EMAIL = (env.VITE_SERVICE_EMAIL ?? '').trim() || 'service@korvani.example';
+
 /** Secret settings: unset unless the build environment provides them. */
 export const AES_KEY: string | undefined = env.VITE_AES_KEY || undefined;
 export const STAT_SPACE_ID: string | undefined = env.VITE_STAT_SPACE_ID || undefined;
@@ -169,11 +184,11 @@ export function isPagePath(path: unknown): path is PagePath {
 
 /**
  * The address as a `PageUrl` when it is "/" + a page of the table, with or without a query;
- * undefined for anything else (another page, a fragment, a web address). For addresses that
+ * undefined for anything else (another page, a web address). For addresses that
  * come from outside the code (backend entries, deep links).
  */
 export function pageUrlOf(address: unknown): PageUrl | undefined {
-  if (typeof address !== 'string' || !address.startsWith('/') || address.includes('#')) return undefined;
+  if (typeof address !== 'string' || !address.startsWith('/')) return undefined;
   const at = address.indexOf('?');
   return isPagePath(address.slice(1, at < 0 ? undefined : at)) ? (address as PageUrl) : undefined;
 }

@@ -26,6 +26,11 @@ async function start(): Promise<void> {
     pages = [...pages, ...testing.testPages];
     loaders = { ...loaders, ...testing.testLoaders };
   }
+  if (import.meta.env.MODE === 'development') {
+    // a browser cannot open the wallet app: development pays through the labelled simulator
+    const { usePaymentSimulator } = await import('@/platform/testing');
+    usePaymentSimulator();
+  }
   await platform.boot({ el: '#app', pages, loaders, tabBar: TAB_BAR, app: App, assetUrl });
 }
 

@@ -1,6 +1,6 @@
 /**
- * Stand-in endpoints of the merchant's shops: the list with its name filter, one shop's detail,
- * deletion of drafts and of rejected shops, the current onboarding state, voucher statistics,
+ * Stand-in endpoints of the merchant's shops: the list with its name filter (the detail is in
+ * shop-detail.ts), deletion of drafts and of rejected shops, the current onboarding state, voucher statistics,
  * the album sample pictures, the video limit, and the business-report page on the web host.
  *
  * Every id in a path must be a shop of the caller; writes also need a role in that shop.
@@ -73,15 +73,6 @@ export const shopHandlers = [
       .filter((shop) => needle === '' || shop.shopName.includes(needle))
       .map((shop) => entryOf(shop, request));
     return ok(list);
-  })),
-
-  http.get(`${API}/shop/:id/detail`, authed(({ request, params, user }) => {
-    const id = idParam(params.id);
-    const shop = id === null ? null : shopOf(user.id, id);
-    if (!shop) return refuse(NOT_YOURS);
-    const entry = entryOf(shop, request);
-    // the detail wraps every field with its audit state (3: approved)
-    return ok(Object.fromEntries(Object.entries(entry).map(([key, value]) => [key, { data: value, audit: 3 }])));
   })),
 
   http.delete(`${API}/shop/:id/draft`, authed(({ params, user }) => {

@@ -6,6 +6,7 @@
  *   korvanix://page=h5&path_h5=https%3A%2F%2Fweb.example.com%2Fa%3Fx%3D1%26y%3D2
  */
 import { LOGIN_PAGE, pageUrlOf, tabIndexOf, type PageUrl } from '@/config';
+import { isHttpAddress } from '@/common/utils';
 
 export const DEEP_LINK_PREFIX = 'korvanix://';
 export { LOGIN_PAGE };
@@ -67,7 +68,12 @@ export function targetOf(link: DeepLink): DeepLinkTarget {
 export interface PageOpener {
   navigateTo(url: PageUrl): void;
   switchTab(url: PageUrl): void;
+  /** whether the app can open this page address (registered and built); absent: any page */
+  isPageAvailable?(address: string): boolean;
 }
+
+/** An app page address of a link: "pages/…" (the platform's own routes are none). */
+const LINK_PAGE = /^pages\/[\w-]+(\/[\w-]+)*(\?.*)?$/;
 
 /**
  * Opens an app page address ("/pages/x/y?…"): a tab page is switched to (tab pages take no
@@ -92,11 +98,22 @@ export function loginAddressFor({ page, path }: DeepLinkTarget): PageUrl {
 
 /**
  * Opens a link's target: "app" the app page "/" + path, "h5" the app's web page showing the
- * address (encoded, so that its own "&" survives). False, opening nothing, for any other kind.
+ * address (encoded, so that its own "&" survives). False, opening nothing, for any other kind,
+ * for a web target that is no http(s) address and for an app target that is no page of the
+ * app the app can open (the platform's own routes, such as the upgrade popup, included): the
+ * caller goes on as for an unknown link.
  */
 export function openDeepLinkTarget(opener: PageOpener, { page, path }: DeepLinkTarget): boolean {
-  if (page === 'app') return openAppPage(opener, '/' + path);
-  if (page === 'h5') opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
-  else return false;
+  if (page === 'app') {
+    const address = '/' + path;
+    if (!LINK_PAGE.test(path) || (opener.isPageAvailable && !opener.isPageAvailable(address))) return false;
+    return openAppPage(opener, address);
+  }
+  if (page === 'h5') {
+    if (!isHttpAddress(path)) return false;
+    opener.navigateTo(`${KVX_WEBVIEW_PAGE}?webviewUrl=${encodeURIComponent(path)}`);
+  } else {
+    return false;
+  }
   return true;
 }

@@ -35,9 +35,68 @@ export function splashPictureUrl(now?: number): string {
   return now === undefined ? base : `${base}?t=${now}`;
 }
 
-/** The advertisement target of a configuration body, or null when it names none. */
-export function splashTargetOf(body: unknown): string | null {
+/** How long the start waits for the configuration; a later answer only refreshes the cache. */
+export const SPLASH_CONFIGURATION_WAIT_MS = 3000;
+
+/** The web-view page with its own tab bar, where a web target of the advertisement opens. */
+export const SPLASH_WEB_PAGE = '/pages/kvx-webview/kvx-webview';
+
+/** An app page address: "/pages/…", with an optional query, nothing before it. */
+const APP_PAGE_ADDRESS = /^\/pages\/[\w-]+(\/[\w-]+)*(\?.*)?$/;
+
+/**
+ * Whether a target may be used: an http(s) address, or an app page address that `isAppPage`
+ * (when given) accepts as a page the app can open. `javascript:`, `data:`, protocol-relative
+ * and other addresses never are.
+ */
+export function isUsableSplashTarget(target: string, isAppPage?: (address: string) => boolean): boolean {
+  if (/^https?:\/\/[^/]/i.test(target)) {
+    try {
+      const { protocol } = new URL(target);
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+  if (!APP_PAGE_ADDRESS.test(target)) return false;
+  return isAppPage ? isAppPage(target) : true;
+}
+
+/**
+ * The advertisement target of a configuration body, or null when it names none or one that
+ * may not be used (see `isUsableSplashTarget`).
+ */
+export function splashTargetOf(body: unknown, isAppPage?: (address: string) => boolean): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const { path } = body as SplashConfiguration;
-  return typeof path === 'string' && path !== '' ? path : null;
+  if (typeof path !== 'string' || path === '') return null;
+  return isUsableSplashTarget(path, isAppPage) ? path : null;
+}
+
+/** The app address a tap on the advertisement relaunches for a usable target. */
+export function splashLaunchAddress(target: string): string {
+  return /^https?:/i.test(target) ? `${SPLASH_WEB_PAGE}?webviewUrl=${encodeURIComponent(target)}` : target;
+}
+
+/** What `settleWithin` answers when the work has not settled in time. */
+export const TIMED_OUT = Symbol('timed out');
+
+/** The work's outcome, or `TIMED_OUT` once `ms` have passed first. */
+export function settleWithin<T>(
+  work: Promise<T>,
+  ms: number,
+): Promise<{ value: T } | { failure: unknown } | typeof TIMED_OUT> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ value });
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        resolve({ failure });
+      },
+    );
+  });
 }

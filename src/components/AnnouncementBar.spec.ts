@@ -59,6 +59,16 @@ describe('announcement-bar', () => {
     ['a script address', { type: 'url', url: 'javascript:alert(1)' }, []],
     ['a relative address', { type: 'url', url: '/pages/shop/shop-list' }, []],
     ['an app page with the id', { type: 'page', page: '/pages/activity/intent-signup' }, ['/pages/activity/intent-signup?announcementId=7']],
+    [
+      'an app page whose own query holds a web address',
+      { type: 'page', page: '/pages/webview/index?webviewUrl=https://web.example/a?b=1#top' },
+      [`/pages/webview/index?webviewUrl=${encodeURIComponent('https://web.example/a?b=1#top')}&announcementId=7`],
+    ],
+    [
+      'an app page with encoded values: encoded once',
+      { type: 'page', page: `/pages/webview/index?webviewUrl=${encodeURIComponent('https://web.example/a?b=1&c=2')}` },
+      [`/pages/webview/index?webviewUrl=${encodeURIComponent('https://web.example/a?b=1&c=2')}&announcementId=7`],
+    ],
     ['an unregistered page', { type: 'page', page: '/pages/evil/page' }, []],
     ['an app page as it is', { type: 'app-page', page: '/pages/notification/notification' }, ['/pages/notification/notification']],
     ['a web address as app page', { type: 'app-page', page: 'https://elsewhere.example' }, []],

@@ -28,6 +28,7 @@ export const platform: Platform = {
   setWebviewHeight: runtime.setWebviewHeight,
   setPullDownOffset: runtime.setPullDownOffset,
   canGoHome: runtime.canGoHome,
+  preloadPages: runtime.preloadPages,
   goHome: runtime.goHome,
   startPullDownRefresh: runtime.startPullDownRefresh,
   stopPullDownRefresh: runtime.stopPullDownRefresh,

@@ -267,6 +267,8 @@ export interface Platform {
   preloadPage(path: string): Promise<boolean>;
   /** whether the page of `vm` (else the top page) is alone on the stack with no way back: no tab page, no quit page */
   canGoHome(vm?: unknown): boolean;
+  /** Loads these pages' components while the app is idle; unknown pages and failures are skipped. */
+  preloadPages(urls: readonly string[]): void;
   /** relaunches the entry page (the first page of the table): the way home of a page with no way back */
   goHome(): void;
   /** back key: same road as the browser back button and the Android key; a page with no way back goes home */

@@ -3,6 +3,7 @@
  * test of the finance entries, the login-phone check and the logout.
  */
 import type { AuthService } from './auth.service';
+import { isRefusal } from './http.service';
 import { STORAGE_KEYS, type StorageService } from './storage.service';
 import type { UniService } from './uni.service';
 import type { UserService } from './user.service';
@@ -27,11 +28,23 @@ export function entryAllowed(userService: UserService, title: string): boolean {
  * A failure shows its text for 3000 ms; an expired login answers false without a toast of its own.
  */
 export async function resetPhoneAllowed(authService: AuthService, uniService: UniService): Promise<boolean> {
+  return (await resetPhoneAccess(authService, uniService)) === true;
+}
+
+/**
+ * `resetPhoneAllowed` that tells a failed check apart: null when the check failed on the way
+ * (its text shown as there) or got no usable answer (an expired login, a reply that is no
+ * text), so that the caller may ask again later; a refusal of the backend is its answer.
+ */
+export async function resetPhoneAccess(authService: AuthService, uniService: UniService): Promise<boolean | null> {
   try {
-    return (await authService.queryResetPhoneAccess()) === 'OK';
+    const reply = await authService.queryResetPhoneAccess();
+    // an answer is a text ("OK" or another); anything else tells nothing
+    return typeof reply === 'string' && reply !== '' ? reply === 'OK' : null;
   } catch (failure) {
     uniService.showFailureTips(failure, RESET_PHONE_FAILURE_TOAST_MS);
-    return false;
+    // the backend's refusal is its answer; a failure on the way is not
+    return isRefusal(failure) ? false : null;
   }
 }
 

@@ -113,9 +113,24 @@ describe('AuthService.login', () => {
     expect(platform.getStorageSync('user')).toEqual(OWNER);
   });
 
-  it('answers null and stores nothing when the reply carries no user, even with an older user stored', async () => {
+  it.each([
+    ['null', null],
+    ['a text', 'OK'],
+    ['a list', [OWNER]],
+    ['a user without token', { ...OWNER, token: null }],
+    ['a user with an empty token', { ...OWNER, token: '' }],
+  ])('rejects with "请求错误" and stores nothing when the reply is %s, even with an older user stored', async (_name, reply) => {
     platform.setStorageSync('user', { id: 7, token: 'older' });
-    answer('post', '/user/login', null);
+    answer('post', '/user/login', reply);
+    vi.spyOn(UniService.prototype, 'clientInfo').mockRejectedValue(null);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(service.login(Auth.fromVerificationCode('13800000001', '246810'))).rejects.toMatchObject({ message: '请求错误' });
+    expect(platform.getStorageSync('user')).toEqual({ id: 7, token: 'older' });
+  });
+
+  it('answers null and stores nothing when the envelope has no data', async () => {
+    platform.setStorageSync('user', { id: 7, token: 'older' });
+    answer('post', '/user/login', undefined);
     vi.spyOn(UniService.prototype, 'clientInfo').mockRejectedValue(null);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(service.login(Auth.fromVerificationCode('13800000001', '246810'))).resolves.toBeNull();
@@ -169,9 +184,9 @@ describe('AuthService requests', () => {
     expect(seen[0].body).toEqual({ phone: '13800000001', captchaKey: 'k', captcha: 'AB', version: 'V2' });
   });
 
-  it.each([[''], [null]])('sendAuth rejects without a reason on the empty reply %j', async (reply) => {
+  it.each([[''], [null]])('sendAuth rejects with "请求错误" on the empty reply %j', async (reply) => {
     answer('post', '/sms-verification-code', reply);
-    await expect(service.sendAuth(new Auth())).rejects.toBeUndefined();
+    await expect(service.sendAuth(new Auth())).rejects.toMatchObject({ message: '请求错误' });
   });
 
   it.each([
@@ -195,11 +210,23 @@ describe('AuthService requests', () => {
     expect(platform.getStorageSync('user')).toMatchObject({ token: 'renewed' });
   });
 
-  it('resetPassword counts a missing reply as a failure and stores nothing', async () => {
+  it.each([
+    ['null', null],
+    ['a text', 'OK'],
+    ['a user whose fields are null', { id: null, phone: null, token: null }],
+  ])('resetPassword rejects with "请求错误" on %s and keeps the stored user', async (_name, reply) => {
     platform.setStorageSync('user', OWNER);
-    answer('post', '/user/reset-password', null);
-    await expect(service.resetPassword(Auth.fromPassword('13800000001', 'abc123'))).rejects.toBeUndefined();
+    answer('post', '/user/reset-password', reply);
+    await expect(service.resetPassword(Auth.fromPassword('13800000001', 'abc123'))).rejects.toMatchObject({ message: '请求错误' });
     expect(platform.getStorageSync('user')).toEqual(OWNER);
+  });
+
+  it.each([
+    ['null', null],
+    ['a record without the phone', { id: 3 }],
+  ])('signup rejects with "请求错误" on %s', async (_name, reply) => {
+    answer('post', '/user/register', reply);
+    await expect(service.signup(new Auth())).rejects.toMatchObject({ message: '请求错误' });
   });
 });
 

@@ -9,7 +9,7 @@
  */
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
-import { HttpClient } from './http.service';
+import { BadReplyError, HttpClient } from './http.service';
 import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
@@ -128,6 +128,11 @@ export interface SignupReply {
   [key: string]: unknown;
 }
 
+/** A user record the login may be stored from: a record with a non-empty token. */
+function isUserRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && typeof value.token === 'string' && value.token !== '';
+}
+
 /** A picture the pages may put into an image element: an inline image or an http(s) address. */
 function isPictureSource(value: unknown): value is string {
   return typeof value === 'string' && /^(data:image\/|https?:\/\/)/i.test(value);
@@ -143,8 +148,9 @@ export class AuthService {
   /**
    * Logs in; the reply's user record replaces the stored user. Resolves with the user stored
    * by this call, or null when the call ended without a reply (an expired session's 401, or
-   * an empty envelope), so that the caller never mistakes an older stored user for this login.
-   * A refusal or transport failure rejects with the client's rejection.
+   * an envelope without data), so that the caller never mistakes an older stored user for this
+   * login. A refusal or transport failure rejects with the client's rejection; a reply that is
+   * no user record with a token rejects with a `BadReplyError` and stores nothing.
    */
   async login(auth: Auth): Promise<User | null> {
     const isPassword = auth.type === AuthType.PASSWORD;
@@ -158,25 +164,34 @@ export class AuthService {
     const clientId = await this.clientId();
     if (clientId !== undefined) body.clientId = clientId;
     const reply = await this.http.post<unknown>('/user/login', body);
-    if (!isRecord(reply)) return null;
+    if (reply === undefined) return null;
+    if (!isUserRecord(reply)) throw new BadReplyError(reply);
     this.userService.save(reply);
     return this.userService.currentUser();
   }
 
-  /** Registers an account; resolves with the reply (with `phone` when registered). A refusal rejects. */
-  signup(auth: Auth): Promise<SignupReply | undefined> {
-    return this.http.post('/user/register', {
+  /**
+   * Registers an account; resolves with the reply, which names the registered `phone`, or with
+   * no value after an expired session's 401. A refusal rejects; a reply without the phone
+   * rejects with a `BadReplyError`.
+   */
+  async signup(auth: Auth): Promise<SignupReply | undefined> {
+    const reply = await this.http.post<unknown>('/user/register', {
       phone: auth.phone,
       code: auth.code,
       password: auth.password,
       captchaKey: auth.captchaKey,
       captcha: auth.captcha,
     });
+    if (reply === undefined) return undefined;
+    if (!isRecord(reply) || typeof reply.phone !== 'string' || reply.phone === '') throw new BadReplyError(reply);
+    return reply as SignupReply;
   }
 
   /**
    * Sends an SMS code to the typed phone, guarded by the image code. Resolves with the reply
-   * ("OK" when sent); rejects on a refusal, and without a reason when the reply is empty.
+   * ("OK" when sent); rejects on a refusal, without a reason after an expired session's 401,
+   * and with a `BadReplyError` when the reply is empty.
    */
   async sendAuth(auth: Auth): Promise<unknown> {
     const reply = await this.http.post<unknown>('/sms-verification-code', {
@@ -185,27 +200,36 @@ export class AuthService {
       captcha: auth.captcha,
       version: 'V2',
     });
-    if (reply === undefined || reply === null || reply === '') throw undefined;
+    if (reply === undefined) throw undefined;
+    if (reply === null || reply === '') throw new BadReplyError(reply);
     return reply;
   }
 
   /**
    * Sets a new password for the account whose token the request carries; the reply replaces
-   * the stored user. A refusal rejects; a missing reply rejects without a reason and stores nothing.
+   * the stored user. A refusal rejects; a missing reply (an expired session's 401) rejects
+   * without a reason, and a reply that is no user record with a token with a `BadReplyError`:
+   * neither stores anything, so the stored user is never replaced by a damaged one.
    */
   async resetPassword(auth: Auth): Promise<void> {
     const reply = await this.http.post<unknown>('/user/reset-password', { password: auth.password });
-    if (!isRecord(reply)) throw undefined;
+    if (reply === undefined) throw undefined;
+    if (!isUserRecord(reply)) throw new BadReplyError(reply);
     this.userService.save(reply);
   }
 
   /**
    * Fetches the user's role in each shop and stores them before it resolves. Rejects on a
-   * refusal and when no list comes back; the stored roles then stay as they were.
+   * refusal, without a reason when the client answered nothing (an expired login), and with a
+   * `BadReplyError` when the reply is no list or none of its entries names a shop and a role;
+   * the stored roles then stay as they were.
    */
   async getRolePermissions(): Promise<void> {
     const reply = await this.http.get<unknown>('/user/role');
-    if (!Array.isArray(reply)) throw undefined;
+    if (reply === undefined) throw undefined;
+    if (!Array.isArray(reply)) throw new BadReplyError(reply);
+    const roles = UserService.fromPermissions(reply as ShopRole[]);
+    if (reply.length > 0 && Object.keys(roles.data).length === 0) throw new BadReplyError(reply);
     this.userService.savePermissions(reply as ShopRole[]);
   }
 

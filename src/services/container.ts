@@ -3,74 +3,17 @@
  * private container. Pages and components get services through `lazyInject`; services get
  * their collaborators by property injection (`@inject(Class)`), set right after construction.
  * Every resolution builds new instances, so no two holders ever share a service instance.
+ *
+ * The container binds an injectable class to itself the first time it is asked for it, so this
+ * module imports no service: each page's chunk carries the services it uses, and the first
+ * screen loads only its own.
  */
 import 'reflect-metadata';
 import { Container, type Newable } from 'inversify';
 import { markRaw } from 'vue';
 import { Vanilla } from 'vue-facing-decorator';
-import { ActivityService } from './activity.service';
-import { AuthService, BossService } from './auth.service';
-import { KvxAnnouncementService } from './announcement.service';
-import { HttpClient } from './http.service';
-import { MaterialService } from './material.service';
-import { NotificationService } from './notification.service';
-import { ShopService } from './shop.service';
-import { StorageService } from './storage.service';
-import { TransferService } from './transfer.service';
-import { UniService } from './uni.service';
-import { UserService } from './user.service';
-import { UtilService } from './util.service';
-import { ArticleService } from './article.service';
-import { RegionService } from './region.service';
-import { GeoService } from './geo.service';
-import { SettleService } from './settle.service';
-import { ModifyShopService } from './modify-shop.service';
-import { TransactionsService } from './transactions.service';
-import { CodeVerifyService } from './code-verifiy.service';
-import { OrderService } from './order.service';
-import { RightService } from './right.service';
-import { SpuService } from './spu.service';
-import { WithdrawService } from './withdraw.service';
-import { AdService } from './ad.service';
-import { InvoiceService } from './invoice.service';
-import { CustomerService } from './customer.service';
 
-const ServiceContainer = new Container({ defaultScope: 'Transient' });
-
-/** The bindings, in this order. */
-const SERVICES: Newable<object>[] = [
-  HttpClient,
-  StorageService,
-  UserService,
-  KvxAnnouncementService,
-  ActivityService,
-  ArticleService,
-  AuthService,
-  BossService,
-  RegionService,
-  GeoService,
-  MaterialService,
-  SettleService,
-  ShopService,
-  ModifyShopService,
-  TransferService,
-  TransactionsService,
-  UniService,
-  CodeVerifyService,
-  NotificationService,
-  OrderService,
-  RightService,
-  SpuService,
-  WithdrawService,
-  AdService,
-  UtilService,
-  InvoiceService,
-  CustomerService,
-];
-
-for (const service of SERVICES) {
-  ServiceContainer.bind(service).toSelf().inTransientScope();
-}
+const ServiceContainer = new Container({ defaultScope: 'Transient', autobind: true });
 
 const markVanilla = Vanilla as unknown as (prototype: object, key: string) => void;
 

@@ -55,9 +55,25 @@ const ROWS: Record<string, Row> = {
     outcome: { rejects: { status: 3, code: 0, data: 1, message: '门店不存在' } },
     toast: [plain('门店不存在')],
   },
-  'code "0" as text is a failure': {
-    reply: envelope({ code: '0', message: '文本' }),
-    outcome: { rejects: { code: '0', message: '文本' } },
+  'status and code "0" as texts: read by value, data': {
+    reply: envelope({ status: '0', code: '0', data: 5 }),
+    outcome: { resolves: 5 },
+    toast: [],
+  },
+  'code " 0 " as text: data': { reply: envelope({ code: ' 0 ', data: 'OK' }), outcome: { resolves: 'OK' }, toast: [] },
+  'status "3" as text wins over code 0': {
+    reply: envelope({ status: '3', code: 0, message: '门店不存在' }),
+    outcome: { rejects: { status: '3', code: 0, message: '门店不存在' } },
+    toast: [plain('门店不存在')],
+  },
+  'a status that is no number is a failure whatever the code': {
+    reply: envelope({ status: 'fail', code: 0, message: '失败' }),
+    outcome: { rejects: { status: 'fail', code: 0, message: '失败' } },
+    toast: [plain('失败')],
+  },
+  'code "abc" is a failure': {
+    reply: envelope({ code: 'abc', message: '文本' }),
+    outcome: { rejects: { code: 'abc', message: '文本' } },
     toast: [plain('文本')],
   },
   'a refusal without a message': {

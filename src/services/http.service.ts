@@ -10,6 +10,7 @@ import 'reflect-metadata';
 import { Axios, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
+import { resultCodeOf } from '@/common/utils';
 import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
 import { hasOwn, isPlainRecord } from '@/common/utils/records';
 import { STORAGE_KEYS, StorageService } from './storage.service';
@@ -47,6 +48,26 @@ export const NOT_BUILT_TEXT = '该功能正在建设中...';
 export const REQUEST_FAILURE_TEXT = '请求错误';
 export const INVALID_PATH_TEXT = '请求参数错误';
 
+/**
+ * A reply that arrived as a success but does not hold what the operation needs (a text where a
+ * record is needed, a user record without a token, ...). The client has shown nothing for it:
+ * the caller shows its message, "请求错误", which claims neither success nor that nothing happened.
+ */
+export class BadReplyError extends Error {
+  constructor(readonly reply?: unknown) {
+    super(REQUEST_FAILURE_TEXT);
+    this.name = 'BadReplyError';
+  }
+}
+
+/**
+ * Whether a rejection of the client is the backend's refusal: an envelope that arrived with a
+ * result code other than success (not a transport failure, an HTTP error or a malformed reply).
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isPlainRecord(failure)) return false;
+  return resultCodeOf(failure as Envelope) !== null;
+}
 
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -216,14 +237,13 @@ export class HttpClient extends Axios {
   }
 
   /**
-   * The envelope rule: the result code is `status` when that is set and non-zero, else `code`;
-   * only the number 0 is success, giving the envelope's `data`. Otherwise the envelope's
+   * The envelope rule: the result code is `status` when that is set and non-zero, else `code`,
+   * each read by value (0 and "0" alike); only 0 is success, giving the envelope's `data`. Otherwise the envelope's
    * `message` is shown (switch permitting) and the request rejects with the envelope.
    */
   processData(reply: AxiosResponse): Promise<unknown> {
     const envelope = (isPlainRecord(reply.data) ? reply.data : {}) as Envelope;
-    const resultCode = envelope.status || envelope.code;
-    if (resultCode === 0) return Promise.resolve(envelope.data);
+    if (resultCodeOf(envelope) === 0) return Promise.resolve(envelope.data);
     if (switchesOf(reply.config).showErrorToast) {
       this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);
     }

@@ -1,8 +1,196 @@
 /**
  * Invoice headers, commission orders and invoice applications.
+ *
+ * No operation rejects: a refused or failed request ends as no value (the client has shown its
+ * toast), and an answer without a value is passed on as it comes. Callers tell success from
+ * failure only by whether a value came back.
  */
 import 'reflect-metadata';
-import { injectable } from 'inversify';
+import { inject, injectable } from 'inversify';
+import { HttpClient, idPath } from './http.service';
+
+/** The filter and page of the two paged lists. */
+export interface InvoiceListQuery {
+  page?: number;
+  pageSize?: number;
+  /** a day text ("YYYY-MM-DD") or empty */
+  invoice_date_start?: string;
+  invoice_date_end?: string;
+  /** shop ids joined by ",", or empty */
+  shops?: string;
+}
+
+/** A written-off order on which the platform took commission. */
+export interface CommissionOrder {
+  id: number | string;
+  shop_name: string;
+  veltra_order_id: string;
+  goods_name: string;
+  verify_order_price: number | string;
+  /** a fraction: 0.05 is 5% */
+  com_ratio: number | string;
+  commission_amount: number | string;
+}
+
+export interface CommissionOrderPage {
+  list: CommissionOrder[];
+  max_raw_id: number | string;
+  total_commission_amount: number | string;
+  total: number;
+  last_page: number;
+}
+
+export interface InvoiceShopOption {
+  shop_id: number;
+  shop_name: string;
+}
+
+/** The header form: every value is a text. */
+export interface InvoiceHeaderForm {
+  invoice_category: string | number;
+  buyer_category: string | number;
+  title: string;
+  tax_no: string;
+  address: string;
+  tel: string;
+  bank: string;
+  account: string;
+  email: string;
+  phone: string;
+  introduction: string;
+  is_default: string;
+  license: string | number;
+  license_url?: string;
+  [key: string]: unknown;
+}
+
+/** One saved invoice header. */
+export interface InvoiceBuyer {
+  id: number | string;
+  /** 1 digital general e-invoice, 2 digital special e-invoice */
+  invoice_category: number;
+  /** 1 personal, 2 company */
+  category: number;
+  is_default: number;
+  info: Partial<InvoiceHeaderForm>;
+}
+
+/** The body of an invoice application. */
+export interface InvoiceApplication extends InvoiceHeaderForm {
+  shops: string[];
+  raw_id: string;
+}
+
+export interface InvoiceApplyRecord {
+  id: number | string;
+  buyer: { title?: string; tax_no?: string; tel?: string; address?: string; account?: string; bank?: string };
+  invoice_category: unknown;
+  buyer_category: unknown;
+  goods_name: string;
+  credit: number | string;
+  apply_time: string;
+  /** 3: the backend asks for the taxpayer proof again */
+  status: number;
+  status_str: string;
+  remark: string;
+  invoice_file_count: number;
+}
+
+export interface InvoiceApplyRecordPage {
+  list: InvoiceApplyRecord[];
+  lastPage: number;
+}
+
+export interface InvoiceOrderPage {
+  list: CommissionOrder[];
+  total_page: number;
+}
+
+const DEFAULT_PAGE_SIZE = 10;
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The query values of a paged list: page and size with their defaults, then the dates and the
+ * shops only when they are non-empty texts, under the keys the endpoint names them by.
+ */
+export function listParams(
+  query: InvoiceListQuery,
+  keys: { start: string; end: string; shops: string },
+): Record<string, string | number> {
+  const params: Record<string, string | number> = {
+    page: query.page || 1,
+    pageSize: query.pageSize || DEFAULT_PAGE_SIZE,
+  };
+  if (nonEmpty(query.invoice_date_start)) params[keys.start] = query.invoice_date_start;
+  if (nonEmpty(query.invoice_date_end)) params[keys.end] = query.invoice_date_end;
+  if (nonEmpty(query.shops)) params[keys.shops] = query.shops;
+  return params;
+}
+
+const ORDER_KEYS = { start: 'verify_time_start', end: 'verify_time_end', shops: 'shops' };
+const RECORD_KEYS = { start: 'invoice_date_start', end: 'invoice_date_end', shops: 'shop_id' };
 
 @injectable()
-export class InvoiceService {}
+export class InvoiceService {
+  @inject(HttpClient) http!: HttpClient;
+
+  getInvoiveCommissionOrders(query: InvoiceListQuery): Promise<CommissionOrderPage | undefined> {
+    return this.quietly(this.http.get('invoice/app/commission_orders', { params: listParams(query, ORDER_KEYS) }));
+  }
+
+  getInvoiceSearchShops(config: object = {}): Promise<InvoiceShopOption[] | undefined> {
+    return this.quietly(this.http.get('invoice/app/search_shops', config));
+  }
+
+  getInvoiceApplyRecord(query: InvoiceListQuery): Promise<InvoiceApplyRecordPage | undefined> {
+    return this.quietly(this.http.get('invoice/app/apply_record', { params: listParams(query, RECORD_KEYS) }));
+  }
+
+  getInvoiceBuyerList(config: object = {}): Promise<InvoiceBuyer[] | undefined> {
+    return this.quietly(this.http.get('invoice/app/buyer_list', config));
+  }
+
+  addInvoiceBuyer(body: InvoiceHeaderForm): Promise<unknown> {
+    return this.quietly(this.http.post('invoice/app/add_buyer', body));
+  }
+
+  getInvoiceBuyerInfo(id: unknown): Promise<InvoiceBuyer | undefined> {
+    return this.quietly(this.http.get(idPath`invoice/app/buyer_info/${id}`));
+  }
+
+  editInvoiceBuyer(id: unknown, body: InvoiceHeaderForm): Promise<unknown> {
+    return this.quietly(this.http.post(idPath`invoice/app/edit_buyer/${id}`, body));
+  }
+
+  postApplyInvoice(body: InvoiceApplication): Promise<unknown> {
+    return this.quietly(this.http.post('invoice/app/apply_invoice', body));
+  }
+
+  getInvoiceOrderList(id: unknown, params: { page: number; page_size: number }): Promise<InvoiceOrderPage | undefined> {
+    return this.quietly(this.http.get(idPath`invoice/app/data_list/${id}`, { params }));
+  }
+
+  reApplyInvoice(body: { id: number | string; license: number | string }): Promise<unknown> {
+    return this.quietly(this.http.post('invoice/app/reapply', body));
+  }
+
+  private async quietly<T>(request: Promise<T>): Promise<T | undefined> {
+    try {
+      return await request;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** A commission ratio as a whole percentage, half away from zero in double precision: 0.125 gives "13%". */
+export function ratioText(ratio: unknown): string {
+  const value = typeof ratio === 'number' ? ratio : typeof ratio === 'string' && ratio.trim() !== '' ? Number(ratio) : Number.NaN;
+  if (!Number.isFinite(value)) return '-';
+  const percent = value * 100;
+  const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
+  return `${rounded === 0 ? 0 : rounded}%`;
+}

@@ -1,26 +1,103 @@
 /**
  * The shop material: its server draft, its submission for audit and the local copy of the
  * material form kept in device storage under "shop_material_" + shop id.
+ *
+ * No operation rejects: every failure ends as null, after whatever toast the backend client
+ * has shown for it. The material is never logged: it carries the payee account.
  */
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
-import { HttpClient } from './http.service';
+import { HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
+import { Material, type MaterialDraft, type MaterialLocalDraft, type MaterialPicture, type ShopVideo } from './material.model';
 
 const LOCAL_DRAFT_PREFIX = 'shop_material_';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmpty(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** A draft-save reply that took the draft: it carries a non-empty `id`. */
+export function isSavedDraft(reply: unknown): boolean {
+  return isRecord(reply) && nonEmpty(reply.id);
+}
+
+/** A submit reply that took the material for audit: it carries a non-empty `editShopId`. */
+export function isSubmitted(reply: unknown): boolean {
+  return isRecord(reply) && nonEmpty(reply.editShopId);
+}
 
 @injectable()
 export class MaterialService {
   @inject(HttpClient) http!: HttpClient;
   @inject(StorageService) storage!: StorageService;
 
+  /** The shop's server draft, or null when there is none or it cannot be read. */
+  async getDraft(shopId: number | string): Promise<MaterialDraft | null> {
+    try {
+      const reply: unknown = await this.http.get(idPath`/shop/${shopId}/draft/detail`, {
+        data: { extData: { showErrorToast: false } },
+      });
+      if (!isRecord(reply) || Object.keys(reply).length === 0) return null;
+      const plain: Record<string, unknown> = {};
+      for (const key of Object.keys(reply)) {
+        const wrapper = reply[key];
+        if (!isRecord(wrapper)) return null;
+        plain[key] = wrapper.data;
+      }
+      for (const key of ['bossIdPhoto', 'businessLicense', 'shopImage']) {
+        if (!(key in plain)) return null;
+      }
+      return {
+        material: Material.from(plain),
+        bossIdPhoto: Material.getImageFromDraft<MaterialPicture>(plain.bossIdPhoto, true),
+        businessLicense: Material.getImageFromDraft<MaterialPicture>(plain.businessLicense, true),
+        shopImage: Material.getImageFromDraft<MaterialPicture>(plain.shopImage, true),
+        createShopVideo: 'createShopVideo' in plain ? Material.getImageFromDraft<ShopVideo>(plain.createShopVideo, true) : [],
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Saves the server draft; the reply data (success carries a non-empty `id`, see `isSavedDraft`), or null. */
+  async submitShopMaterialDraftToServer(material: Material): Promise<unknown> {
+    try {
+      const reply: unknown = await this.http.post(idPath`/shop/${material.shopId}/draft/create`, { data: material });
+      return reply ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Sends the material for audit; the reply data (success carries a non-empty `editShopId`, see `isSubmitted`), or null. */
+  async submitShopMaterial(material: Material, shopId: number | string): Promise<unknown> {
+    try {
+      const reply: unknown = await this.http.post(idPath`/shop/${shopId}/create`, { data: material });
+      return reply ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The local copy of a shop's material form, or null when none is stored (an empty value counts as none). */
-  getShopMaterialDraft<T = Record<string, unknown>>(shopId: string): T | null {
-    return this.storage.getSync<T>(LOCAL_DRAFT_PREFIX + shopId);
+  getShopMaterialDraft<T = MaterialLocalDraft>(shopId: number | string): T | null {
+    return this.storage.getSync<T>(LOCAL_DRAFT_PREFIX + String(shopId));
+  }
+
+  /** Stores the local copy of a shop's material form; a newer save replaces the older one. */
+  setShopMateriaDraft(draft: MaterialLocalDraft, shopId: number | string): void {
+    this.storage.setSync(LOCAL_DRAFT_PREFIX + String(shopId), draft);
   }
 
   /** Removes the local copy of a shop's material form. */
-  removeShopMateriaDraft(shopId: string): void {
-    this.storage.removeSync(LOCAL_DRAFT_PREFIX + shopId);
+  removeShopMateriaDraft(shopId: number | string): void {
+    this.storage.removeSync(LOCAL_DRAFT_PREFIX + String(shopId));
   }
 }
+
+export { EnumBizRange } from './material.model';

@@ -1,8 +1,447 @@
 /**
- * Modification of a shop's fields, each change going to audit.
+ * Changes to a running shop: its modifiable fields with their audit states, single-field changes
+ * (each going to audit), the Alipay payee, the technicians and their order, business stop and
+ * restart, staff accounts and the shop's approved pictures.
+ *
+ * Failure results differ per operation (null, absent, or the rejection passed on) and are listed
+ * on each; the backend client has already shown the failure in every case.
  */
 import 'reflect-metadata';
-import { injectable } from 'inversify';
+import { inject, injectable } from 'inversify';
+import { HttpClient, idPath } from './http.service';
+import { UniService } from './uni.service';
+import { EnumBizRange } from './material.model';
+import type { AuditedField } from './shop.service';
+
+/** Title suffix of an information row by the audit state of its field. */
+export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
+  0: '',
+  1: '[审核中]',
+  2: '[审核未通过]',
+  3: '[已更新]',
+});
+
+/** The two business states the modify-shop page tells apart. */
+export enum EnumShopRunning {
+  RUNNING = 0,
+  STOP_BUSINESS = 1,
+}
+
+/** A technician's specialty; sent as the number, shown as the name. */
+export enum EnumMech {
+  维修 = 1,
+  保养 = 2,
+  美容 = 3,
+  贴膜 = 4,
+  精洗 = 5,
+  洗车 = 6,
+}
+
+/** Labels of the modify-shop information rows; equal to the `ShopBaseInfo` field names. */
+export enum EnumShopInfoConf {
+  BUSINESS_RANGE = 'businessRange',
+  NEW_BUSINESS_TIME = 'newBusinessTime',
+  PHONE = 'phone',
+  SHOP_IMAGE = 'shopImage',
+  MECHANICS = 'mechanics',
+  CREATE_SHOP_VIDEO = 'createShopVideo',
+}
+
+export interface PictureRecord {
+  id: number;
+  url: string;
+  [key: string]: unknown;
+}
+
+/** A technician as the shop detail sends it. */
+export interface Mechanic {
+  id: number;
+  name: string;
+  /** a number of years followed by "年" */
+  years: string;
+  mech: EnumMech;
+  introduce: string;
+  /** display position */
+  order: number | string;
+  /** the first picture is the technician's photo */
+  picId: PictureRecord[];
+  [key: string]: unknown;
+}
+
+/** A technician as a row of the modify-shop page shows it. */
+export interface MechanicDisplay {
+  avatar: { id: number | undefined; url: string };
+  nickname: string;
+  bio: string;
+}
+
+export interface ShopVideoRecord {
+  id: number;
+  url: string;
+  cover: string;
+  origin_url?: string;
+  [key: string]: unknown;
+}
+
+/** Picture ids of the shop per album category. */
+export interface ShopImageType {
+  head: Array<number | string>;
+  around: Array<number | string>;
+  oper: Array<number | string>;
+  spec: Array<number | string>;
+  other: Array<number | string>;
+}
+
+export interface AlipayInfo {
+  name: string;
+  account: string;
+}
+
+/** What a technician form sends; `id` only when an existing technician is edited. */
+export interface MechanicForm {
+  picId: number;
+  name: string;
+  mech: EnumMech;
+  years: string;
+  introduce: string;
+  id?: number;
+}
+
+/** One field change of a running shop. */
+export type ShopChange =
+  | { businessRange: number[] }
+  | { newBusinessTime: string }
+  | { phone: string[] }
+  | { shopImage: Array<number | string>; shopImageType: ShopImageType };
+
+/** One role of the staff reply. */
+export interface StaffRoleGroup {
+  roleId: number | string;
+  /** rich text describing the role */
+  desc?: string;
+  data?: StaffPerson[];
+}
+
+export interface StaffPerson {
+  userId: number | string;
+  name: string;
+  phone: string;
+}
+
+/** Staff groups keyed by role name, in the backend's order. */
+export type StaffConfig = Record<string, StaffRoleGroup>;
+
+export interface StaffForm {
+  name: string;
+  phone: string;
+  roleId: number | string;
+}
+
+/** How a row of the modify-shop page is drawn. */
+export type ShopInfoItemType = 'tag' | 'text' | 'phones' | 'album' | 'mechanics' | 'createShopVideo' | 'manage';
+
+/** A row of the modify-shop page. */
+export interface ShopInfoRow {
+  title: string;
+  label: EnumShopInfoConf | 'manage';
+  type: ShopInfoItemType;
+  showModifyBtn: boolean;
+  /** the row's entries; for a management row, the link text */
+  content: unknown;
+  action?: () => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasOwn(record: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function fieldOf(record: Record<string, unknown>, key: string): AuditedField<any> | undefined {
+  const value = hasOwn(record, key) ? record[key] : undefined;
+  return isRecord(value) && hasOwn(value, 'data') ? (value as unknown as AuditedField) : undefined;
+}
+
+function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The title suffix of an audit state; an absent or unknown state gives none. */
+function suffixOf(field: AuditedField | undefined): string {
+  const state = Number(field?.audit);
+  return Number.isInteger(state) && hasOwn(AuditLabel, state) ? AuditLabel[state] : '';
+}
+
+const REQUIRED_FIELDS = ['id', 'mechanics', 'businessRange', 'businessStatus', 'phone', 'shopId', 'shopImage'] as const;
+
+/** The modifiable fields of a running shop, each with its audit state. */
+export class ShopBaseInfo {
+  type_pic: ShopImageType = { head: [], around: [], oper: [], spec: [], other: [] };
+  businessRange: AuditedField<number[]> = { data: [] };
+  businessStatus: AuditedField<number> = { data: EnumShopRunning.RUNNING };
+  newBusinessTime: AuditedField<string> = { data: '' };
+  id: AuditedField<number> = { data: -1 };
+  mechanics: AuditedField<Mechanic[]> = { data: [] };
+  alipayInfo: AuditedField<AlipayInfo> = { data: { name: '', account: '' } };
+  phone: AuditedField<string[]> = { data: [] };
+  shopId: AuditedField<number> = { data: -1, audit: 0 };
+  shopImage: AuditedField<PictureRecord[]> = { data: [] };
+  createShopVideo: AuditedField<ShopVideoRecord[]> = { data: [] };
+
+  /**
+   * A record from the detail reply. Throws when the reply lacks one of the fields the detail
+   * always carries, or has neither a business-hours text nor the older list of times.
+   */
+  static from(reply: unknown): ShopBaseInfo {
+    if (!isRecord(reply)) throw new TypeError('shop detail is not a record');
+    const info = new ShopBaseInfo();
+    const required: Record<string, AuditedField> = {};
+    for (const key of REQUIRED_FIELDS) {
+      const field = fieldOf(reply, key);
+      if (!field) throw new TypeError(`shop detail without ${key}`);
+      required[key] = field;
+    }
+    info.id = required.id as AuditedField<number>;
+    info.mechanics = required.mechanics as AuditedField<Mechanic[]>;
+    info.businessRange = required.businessRange as AuditedField<number[]>;
+    info.businessStatus = required.businessStatus as AuditedField<number>;
+    info.phone = required.phone as AuditedField<string[]>;
+    info.shopId = required.shopId as AuditedField<number>;
+    info.shopImage = required.shopImage as AuditedField<PictureRecord[]>;
+
+    const alipay = fieldOf(reply, 'alipayInfo');
+    if (alipay) {
+      const payee = isRecord(alipay.data) ? alipay.data : {};
+      info.alipayInfo = { data: { ...payee, name: textOf(payee.name), account: textOf(payee.account) } };
+    }
+
+    const hours = fieldOf(reply, 'newBusinessTime');
+    if (hours && typeof hours.data === 'string' && hours.data !== '') {
+      info.newBusinessTime = hours as AuditedField<string>;
+    } else {
+      const older = fieldOf(reply, 'businessTime');
+      if (!older) throw new TypeError('shop detail without business hours');
+      const times = listOf(older.data);
+      info.newBusinessTime = { data: times.length > 1 ? times.join('-') : '', audit: older.audit };
+    }
+
+    const typePic = hasOwn(reply, 'type_pic') ? reply.type_pic : undefined;
+    if (isRecord(typePic)) {
+      const ids = (key: keyof ShopImageType) => listOf<number | string>(typePic[key]);
+      info.type_pic = { head: ids('head'), around: ids('around'), oper: ids('oper'), spec: ids('spec'), other: ids('other') };
+    }
+    const videos = fieldOf(reply, 'createShopVideo');
+    if (videos) info.createShopVideo = videos as AuditedField<ShopVideoRecord[]>;
+    return info;
+  }
+}
 
 @injectable()
-export class ModifyShopService {}
+export class ModifyShopService {
+  @inject(HttpClient) http!: HttpClient;
+  @inject(UniService) uniService!: UniService;
+
+  /** The shop's modifiable fields; null on any failure or a reply that cannot be read. */
+  async get(shopId: number | string): Promise<ShopBaseInfo | null> {
+    try {
+      const reply: unknown = await this.http.get(idPath`/shop/${shopId}/detail`);
+      if (reply === undefined || reply === null) return null;
+      return ShopBaseInfo.from(reply);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Saves the payee; answers the backend's text, null when the request failed. */
+  modifyAlipayInfo(shopId: number | string, payee: AlipayInfo): Promise<unknown> {
+    return this.write(() => this.http.post(idPath`/shop/${shopId}/payInfo`, { name: payee.name, account: payee.account }));
+  }
+
+  /** Saves the technicians' order; null when the request failed. */
+  saveMechanics(shopId: number | string, mechanicIds: Array<number | string>): Promise<unknown> {
+    return this.write(() => this.http.post(idPath`/shop/${shopId}/mechanics-sort`, { mechanicIds: [...mechanicIds] }));
+  }
+
+  /** Sends one field change to audit; {id: 1} means it was accepted; null when the request failed. */
+  modify(shopId: number | string, change: ShopChange): Promise<unknown> {
+    return this.write(() => this.http.post(idPath`/shop/${shopId}/edit`, { ...change }));
+  }
+
+  /** Creates a technician, or updates one when the form carries its `id`; null when the request failed. */
+  addMechanic(shopId: number | string, technician: MechanicForm): Promise<unknown> {
+    const body: MechanicForm = {
+      picId: technician.picId,
+      name: technician.name,
+      mech: technician.mech,
+      years: technician.years,
+      introduce: technician.introduce,
+    };
+    if (technician.id !== undefined && technician.id !== null) body.id = technician.id;
+    return this.write(() => this.http.post(idPath`/shop/${shopId}/mechanics`, body));
+  }
+
+  /** Deletes a technician; null when the request failed. */
+  deletMechanic(shopId: number | string, id: number | string): Promise<unknown> {
+    return this.write(() => this.http.delete(idPath`/shop/${shopId}/mechanics`, { data: { id } }));
+  }
+
+  /**
+   * Stops business until `startTime`; absent on any failure (the client has shown it). A reply
+   * without data is passed on as it came, so the caller can tell it from a failure.
+   */
+  stopBusiness(shopId: number | string, startTime: string, reason: string): Promise<unknown> {
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/stop-business`, { startTime, reason }));
+  }
+
+  /** Restarts business; absent on any failure, a reply without data as it came (see `stopBusiness`). */
+  startBusiness(shopId: number | string): Promise<unknown> {
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/start-business`));
+  }
+
+  /** The staff groups by role name; absent on any failure. */
+  getStaff(shopId: number | string): Promise<StaffConfig | undefined> {
+    return this.quiet(() => this.http.get<StaffConfig>(idPath`/shop/${shopId}/staff`));
+  }
+
+  /** Adds a person to a role; absent on any failure, a reply without data as it came (see `stopBusiness`). */
+  addStaff(shopId: number | string, staff: StaffForm): Promise<unknown> {
+    const body = { name: staff.name, phone: staff.phone, roleId: staff.roleId };
+    return this.passOn(() => this.http.post(idPath`/shop/${shopId}/staff`, body));
+  }
+
+  /**
+   * Removes a person from the shop's staff; a non-empty reply text is shown for 1500 ms.
+   * A failure rejects with the client's rejection.
+   */
+  async removeSraff(shopId: number | string, userId: number | string): Promise<void> {
+    const reply: unknown = await this.http.delete(idPath`/shop/${shopId}/staff`, { data: { userId } });
+    if (typeof reply === 'string' && reply !== '') this.uniService.showToastTips(reply, 1500);
+  }
+
+  /** The shop's approved pictures; absent on any failure. */
+  getAuditedImages(shopId: number | string): Promise<PictureRecord[] | undefined> {
+    return this.quiet(() => this.http.get<PictureRecord[]>(idPath`/shop/${shopId}/photo`));
+  }
+
+  /**
+   * Sorts the technicians in place by `order` (as numbers; equal orders keep their places) and
+   * answers one display record per technician.
+   */
+  static getMechanics(list: Mechanic[]): MechanicDisplay[] {
+    if (!Array.isArray(list)) return [];
+    const position = (mechanic: Mechanic) => {
+      const order = Number(isRecord(mechanic) ? mechanic.order : undefined);
+      return Number.isNaN(order) ? Number.POSITIVE_INFINITY : order;
+    };
+    list.sort((a, b) => {
+      const difference = position(a) - position(b);
+      return Number.isNaN(difference) ? 0 : difference;
+    });
+    return list.map((mechanic) => {
+      const record: Partial<Mechanic> = isRecord(mechanic) ? mechanic : {};
+      const photo = listOf<unknown>(record.picId)[0];
+      const avatar = isRecord(photo)
+        ? { id: typeof photo.id === 'number' ? photo.id : undefined, url: textOf(photo.url) }
+        : { id: undefined, url: '' };
+      const mech = typeof record.mech === 'number' ? EnumMech[record.mech] ?? '' : '';
+      return { avatar, nickname: textOf(record.name), bio: textOf(record.years) + mech + textOf(record.introduce) };
+    });
+  }
+
+  /**
+   * Fills the titles and entries of the information rows from the shop's fields, in place, and
+   * answers the same rows. Rows of other labels are left as they are.
+   */
+  static getInfoItems(info: ShopBaseInfo, rows: ShopInfoRow[]): ShopInfoRow[] {
+    for (const row of rows) {
+      switch (row.label) {
+        case EnumShopInfoConf.BUSINESS_RANGE: {
+          const ids = listOf(info.businessRange?.data);
+          fill(row, '主营业务', info.businessRange, ids.length > 0, () =>
+            ids.map((id) => (typeof id === 'number' ? EnumBizRange[id] : undefined) ?? String(id)), '[请补充]');
+          break;
+        }
+        case EnumShopInfoConf.NEW_BUSINESS_TIME: {
+          const text = info.newBusinessTime?.data;
+          fill(row, '营业时间', info.newBusinessTime, typeof text === 'string' && text !== '', () => text.split(';'), '[请补充]');
+          break;
+        }
+        case EnumShopInfoConf.PHONE: {
+          const phones = listOf(info.phone?.data);
+          fill(row, '联系方式', info.phone, phones.length > 0, () => phones.map(textOf), '[请补充]');
+          break;
+        }
+        case EnumShopInfoConf.SHOP_IMAGE: {
+          const pictures = listOf(info.shopImage?.data);
+          fill(row, '店铺图片', info.shopImage, pictures.length > 0, () => [...pictures], '[请补充]');
+          break;
+        }
+        case EnumShopInfoConf.CREATE_SHOP_VIDEO: {
+          const videos = listOf(info.createShopVideo?.data);
+          fill(row, '店铺视频', info.createShopVideo, videos.length > 0, () => [...videos], '');
+          break;
+        }
+        case EnumShopInfoConf.MECHANICS: {
+          const mechanics = info.mechanics?.data;
+          row.title = '门店金牌技师';
+          row.content = Array.isArray(mechanics) && mechanics.length > 0 ? ModifyShopService.getMechanics(mechanics) : [];
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    return rows;
+  }
+
+  /** The five writes: the reply, null when the request failed, absent after an expired login. */
+  private async write(request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The reply as it came; absent on any failure. */
+  private async passOn(request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Absent on any failure. */
+  private async quiet<T>(request: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return (await request()) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
+ * Whether a write's result means success: present and not empty. `undefined` is a failure the
+ * client has shown; the other empty results came in a success reply and say nothing happened.
+ */
+export function succeeded(result: unknown): boolean {
+  if (result === undefined || result === null || result === '') return false;
+  if (Array.isArray(result)) return result.length > 0;
+  if (typeof result === 'object') return Object.keys(result).length > 0;
+  return true;
+}
+
+function fill(row: ShopInfoRow, title: string, field: AuditedField | undefined, filled: boolean, entries: () => unknown[], emptySuffix: string): void {
+  row.title = filled ? title + suffixOf(field) : title + emptySuffix;
+  row.content = filled ? entries() : [];
+}

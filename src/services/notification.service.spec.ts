@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
-import { NotificationService, isWithdrawalClosed } from './notification.service';
+import { NotificationService, Notice, isWithdrawalClosed } from './notification.service';
 
 useStandInBackend();
 
@@ -58,5 +58,67 @@ describe('NotificationService.checkConfirm', () => {
     vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
     platform.setStorageSync('user', { id: 1001, token: 'expired' });
     await expect(resolveService(NotificationService).checkConfirm()).resolves.toBeUndefined();
+  });
+});
+
+describe('Notice.from', () => {
+  const at = Date.UTC(2026, 0, 2, 3, 4, 5);
+  it.each([
+    [at, Notice.formatTime(at)],
+    [String(at), Notice.formatTime(at)],
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+    ['soon', '--'],
+    [{}, '--'],
+  ])('readTime %j shows "%s"', (readTime, time) => {
+    expect(Notice.from({ id: 1, title: 't', content: 'c', readTime }).time).toBe(time);
+  });
+
+  it('formats with seconds, in local time', () => {
+    expect(Notice.formatTime(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05');
+  });
+
+  it('keeps texts as texts and survives records that are no records', () => {
+    expect(Notice.from({ id: 7, title: '<b>x</b>', content: 5 })).toMatchObject({ id: 7, title: '<b>x</b>', content: '5', time: '--' });
+    expect(Notice.from(null)).toMatchObject({ id: '', title: '', content: '', time: '--' });
+  });
+});
+
+describe('NotificationService.list and agreementConfirm', () => {
+  it('sends the cursor and page size and converts the page', async () => {
+    loginAsDemoOwner();
+    let asked: URLSearchParams | undefined;
+    server.events.on('request:start', ({ request }) => {
+      asked = new URL(request.url).searchParams;
+    });
+    const first = await resolveService(NotificationService).list({ pageSize: 20, index: -1 });
+    server.events.removeAllListeners();
+    expect(asked?.get('pageSize')).toBe('20');
+    expect(asked?.get('index')).toBe('-1');
+    expect(first).toMatchObject({ hasMoreData: true, index: 5026 });
+    expect(first?.list).toHaveLength(20);
+    expect(first?.list[0]).toBeInstanceOf(Notice);
+  });
+
+  it('confirms for the id written directly behind user_id', async () => {
+    loginAsDemoOwner();
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(request.url));
+    await expect(resolveService(NotificationService).agreementConfirm(1001)).resolves.toBe('协议确认成功');
+    server.events.removeAllListeners();
+    expect(asked[0]).toMatch(/\/user\/agreement_confirm\?user_id=1001$/);
+    await expect(resolveService(NotificationService).checkConfirm()).resolves.toMatchObject({ confirmed: 1 });
+  });
+
+  it('keeps an id that is no number inside its query value', async () => {
+    loginAsDemoOwner();
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(request.url));
+    await expect(resolveService(NotificationService).agreementConfirm('1001&user_id=1002')).rejects.toHaveProperty('message');
+    await expect(resolveService(NotificationService).agreementConfirm(undefined)).rejects.toHaveProperty('message');
+    server.events.removeAllListeners();
+    expect([...new URL(asked[0]).searchParams.keys()]).toEqual(['user_id']);
+    expect(asked[1]).toMatch(/\?user_id=$/);
   });
 });

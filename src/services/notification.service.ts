@@ -9,6 +9,59 @@ import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
 import type { CheckConfirmRecord } from './wire';
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** One notification as the list shows it. */
+export class Notice {
+  content = '';
+  id: number | string = '';
+  /** local "YYYY-MM-DD HH:mm:ss" of the read time, "--" without one */
+  time = '';
+  title = '';
+
+  /** Local date and time of an instant in ms, seconds included. */
+  static formatTime(ms: number): string {
+    const date = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  }
+
+  /** A wire record of the notification list; missing or mistyped fields give empty texts. */
+  static from(record: unknown): Notice {
+    const notice = new Notice();
+    const source = isRecord(record) ? record : {};
+    notice.content = textOf(source.content);
+    notice.id = typeof source.id === 'number' || typeof source.id === 'string' ? source.id : '';
+    notice.title = textOf(source.title);
+    const raw = source.readTime;
+    const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
+    notice.time = Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? Notice.formatTime(ms) : '--';
+    return notice;
+  }
+}
+
+/** Query of one page of notifications: `index` is the cursor, -1 for the first page. */
+export interface NoticeListParams {
+  pageSize: number;
+  index: number;
+}
+
+export interface NoticeListResult {
+  /** more notifications follow */
+  hasMoreData: boolean;
+  /** the cursor for the next page; -1: the reply brought none */
+  index: number;
+  list: Notice[];
+}
+
 /**
  * The agreement check's reply, handed on as received. It also switches the two withdrawal
  * entries: see `isWithdrawalClosed`.
@@ -40,6 +93,29 @@ export class NotificationService {
   async checkConfirm(): Promise<CheckConfirmResult | undefined> {
     const reply = await this.http.get<CheckConfirmResult | null | undefined>('/user/check_confirm');
     return reply ?? undefined;
+  }
+
+  /** One page of the user's notifications; no value when the client gives none (expired login). */
+  async list(params: NoticeListParams): Promise<NoticeListResult | undefined> {
+    const reply: unknown = await this.http.get('/user/message', { params });
+    if (reply === undefined || reply === null) return undefined;
+    const data = isRecord(reply) ? reply : {};
+    const index = typeof data.index === 'number' ? data.index : Number(data.index);
+    return {
+      hasMoreData: data.hasNext === true,
+      index: Number.isFinite(index) ? index : -1,
+      list: Array.isArray(data.list) ? data.list.map((record) => Notice.from(record)) : [],
+    };
+  }
+
+  /**
+   * Confirms the updated merchant agreement for the user. Resolves with the backend's
+   * confirmation text (empty: nothing confirmed); rejects when refused. The id goes into the
+   * query encoded, so an id that is not a plain number cannot add query keys of its own.
+   */
+  async agreementConfirm(userId: number | string | undefined): Promise<unknown> {
+    const id = userId === undefined || userId === null ? '' : encodeURIComponent(String(userId));
+    return this.http.get(`/user/agreement_confirm?user_id=${id}`);
   }
 
   /**

@@ -1,8 +1,26 @@
 /**
- * A shop's agreement and verification status.
+ * A shop's onboarding: recording that its merchant accepted the partner's merchant agreement,
+ * and reading where the onboarding stands. Failures reach the caller as the client's rejection
+ * (after the client's toast); an expired login resolves with nothing.
  */
 import 'reflect-metadata';
-import { injectable } from 'inversify';
+import { inject, injectable } from 'inversify';
+import { HttpClient, idPath } from './http.service';
+import type { VerifyStatusReply } from './transfer.service';
+
+export type { VerifyStatusReply };
 
 @injectable()
-export class SettleService {}
+export class SettleService {
+  @inject(HttpClient) http!: HttpClient;
+
+  /** Records the acceptance for the shop; resolves with the backend's message (a text). */
+  agreementStatus(shopId: number | string): Promise<unknown> {
+    return this.http.post(idPath`/shop/${shopId}/agreement-status`);
+  }
+
+  /** The shop's onboarding state: {status: a `ShopStatus` member name, msg}. */
+  verifyStatus(shopId: number | string): Promise<VerifyStatusReply | null | undefined> {
+    return this.http.get<VerifyStatusReply | null | undefined>(idPath`/shop/${shopId}/verify-status`);
+  }
+}

@@ -150,14 +150,18 @@ export class ShopService {
 
   /**
    * The user's shops in the backend's order; with a name that is not blank, only those the
-   * backend matches to it (sent as typed). Any failure gives the empty list, never a partial one.
+   * backend matches to it (sent as typed). Entries without a shop id are left out; any failure
+   * gives the empty list, never a partial one.
    */
   async list(shopName?: string): Promise<Shop[]> {
     try {
       const filtered = typeof shopName === 'string' && shopName.trim() !== '';
       const reply: unknown = await this.http.get('/shop/list', filtered ? { params: { shopName } } : undefined);
       if (!Array.isArray(reply)) return [];
-      return reply.map((entry) => Shop.from(wrapEntry(entry)));
+      // an entry without a shop id is no shop: left out
+      return reply
+        .filter((entry) => !isRecord(entry) || holdsValue(entry.shopId))
+        .map((entry) => Shop.from(wrapEntry(entry)));
     } catch {
       return [];
     }

@@ -12,6 +12,8 @@ import type { PageUrl } from '@/config';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
+  ChooseVideoOptions,
+  ChooseVideoResult,
   ChooseImageResult,
   FullscreenWebview,
   ModalOptions,
@@ -37,6 +39,21 @@ export class ScanCodeResult {
   errMsg = '';
 }
 
+/** What the Android scan plug-in answers for one scan. */
+export interface PluginScanAnswer {
+  /** the scanned text; empty when nothing was read */
+  text: string;
+  code: number;
+  message: string;
+}
+
+export const PLUGIN_SCAN_CANCELLED = 1;
+/** the camera could not be used */
+export const PLUGIN_SCAN_CAMERA_FAILED = 10;
+/** the picture chosen from the album holds no readable code */
+export const PLUGIN_SCAN_NO_CODE = 11;
+const PLUGIN_CAMERA_FAILED_TEXT = '无法打开相机，请检查相机权限后重试';
+
 /**
  * The network state as `networkInfo` keeps it: `networkType` once known ("none" when there is
  * no connection), `isConnected` once a change has been reported. Reactive: it stays current.
@@ -55,6 +72,27 @@ export class UniService {
   /** Rejects on failure and when the user cancels. */
   scan(options?: ScanOptions): Promise<ScanResult> {
     return platform.scanCode(options);
+  }
+
+  /**
+   * The Android scan plug-in's road: one answer per scan, never a rejection. A scanned text
+   * comes with code 0; the camera unusable gives code 10, a picture without a readable code
+   * code 11, each with its message; a cancel gives code 1 and no text.
+   */
+  async scanWithPlugin(options?: ScanOptions): Promise<PluginScanAnswer> {
+    try {
+      const { result } = await platform.scanCode(options);
+      return { text: String(result ?? ''), code: 0, message: 'ok' };
+    } catch (failure) {
+      const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+      const errMsg = typeof record.errMsg === 'string' ? record.errMsg : '';
+      if (typeof record.code === 'number') {
+        const message = typeof record.message === 'string' && record.message !== '' ? record.message : errMsg;
+        return { text: '', code: record.code, message };
+      }
+      if (/cancel/i.test(errMsg)) return { text: '', code: PLUGIN_SCAN_CANCELLED, message: errMsg };
+      return { text: '', code: PLUGIN_SCAN_CAMERA_FAILED, message: PLUGIN_CAMERA_FAILED_TEXT };
+    }
   }
 
   /** Push client information; a failure the platform reports rejects with null. */
@@ -213,10 +251,20 @@ export class UniService {
     platform.setTabBarItem({ index, visible });
   }
 
+  /** Whether an app page address ("/pages/x/y?…") names a page the app can open (registered and built). */
+  isPageAvailable(address: string): boolean {
+    return platform.isPageAvailable(address);
+  }
+
   /** Whether a page with this path ("/pages/x/y" or "pages/x/y") is on the page stack. */
   isPageOpen(path: string): boolean {
     const route = path.replace(/^\/+/, '').split('?')[0];
     return platform.getCurrentPages().some((page) => page.route === route);
+  }
+
+  /** The device position once, in the platform's default coordinate system; rejects with the platform's failure. */
+  getLocation(): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
+    return platform.getLocation();
   }
 
   /** Rejects with the platform's failure. */
@@ -232,6 +280,11 @@ export class UniService {
   // ------------------------------------------------------------------ shared components
   // Page-stack depth, the OS name, the action sheet, pictures (pick, upload, view) and the
   // Android run-time permissions, for the title bar, the uploaders and the permission notice.
+
+  /** Loads these pages while the app is idle, so that a first tap opens them at once. */
+  preloadPages(urls: readonly string[]): void {
+    platform.preloadPages(urls);
+  }
 
   /**
    * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
@@ -256,6 +309,19 @@ export class UniService {
     return platform.preloadPage(url);
   }
 
+  /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
+  navigateBackAndWait(delta = 1): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+
+  /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
+  pageBelowTop(below: number): unknown {
+    const pages = platform.getCurrentPages();
+    return pages[pages.length - 1 - below]?.vm ?? null;
+  }
+
   /** How many pages the runtime's page stack holds now. */
   pageCount(): number {
     return platform.getCurrentPages().length;
@@ -274,6 +340,11 @@ export class UniService {
   /** Rejects when the pick is cancelled or yields no picture. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
     return platform.chooseImage(options);
+  }
+
+  /** Rejects when the choice is cancelled. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    return platform.chooseVideo(options);
   }
 
   /** A multipart upload outside the backend client: only the headers given are sent. */

@@ -1,8 +1,420 @@
 /**
  * Withdrawals, write-off orders and fund records.
+ *
+ * Money travels in two units: the older balance endpoint and the income records carry integer
+ * cents, the `withdraw/u/` endpoints decimal yuan (numbers or number texts). Everything here is
+ * computed with decimal.js and written in plain notation; nothing goes through float division.
+ *
+ * Every failure of the client is handed on unchanged (the client has shown its toast); the
+ * operations that convert a list also fail when the reply lacks that list.
  */
 import 'reflect-metadata';
-import { injectable } from 'inversify';
+import { inject, injectable } from 'inversify';
+import Decimal from 'decimal.js';
+import dayjs from 'dayjs';
+import { HttpClient, idPath, pathSegment } from './http.service';
+
+/** A shop's Alipay payee. */
+export interface AlipayInfo {
+  name: string;
+  account: string;
+}
+
+/** Shown when a reply lacks the list the caller reads. */
+export const MALFORMED_REPLY_TEXT = '返回数据异常';
+
+const UNKNOWN_TIME = '0000-00-00 00:00:00';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function has(record: Record<string, unknown>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A flag of the wire: true, 1 and "1" are set; anything else is not. */
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/**
+ * The exact decimal of a wire amount (a finite number or a number text), or null. Number texts
+ * may carry surrounding blanks; "0x1A", "Infinity", "" and other texts are not amounts.
+ */
+export function decimalOf(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return null;
+  return new Decimal(trimmed);
+}
+
+/** A decimal in plain notation (never exponent form), without trailing zeros. */
+export function plainText(value: Decimal): string {
+  return value.isZero() ? '0' : value.toFixed();
+}
+
+/** The decimal text of a value as `convertCentToDecimal2` reads it: numbers in plain notation. */
+function decimalTextOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value).toFixed() : '';
+  if (typeof value === 'string') return value;
+  if (value instanceof Decimal) return value.toFixed();
+  return '';
+}
+
+/**
+ * Integer cents to a yuan text with exactly two decimals: the integer at the start of the
+ * value's text (blanks skipped, an optional sign, then digits) is taken as cents; a fraction of
+ * a cent is cut off, never rounded. No digits give "0.00".
+ */
+export function convertCentToDecimal2(value: unknown): string {
+  const match = /^\s*([+-]?)(\d+)/.exec(decimalTextOf(value));
+  if (!match) return '0.00';
+  const digits = match[2].replace(/^0+/, '').padStart(3, '0');
+  const yuan = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return match[1] === '-' && /[1-9]/.test(digits) ? `-${yuan}` : yuan;
+}
+
+/** Yuan to cents, exactly: the text `convertCentToDecimal2` turns back into yuan cut to the cent. */
+function yuanToCentText(value: unknown): string {
+  const amount = decimalOf(value);
+  return amount ? amount.times(100).toFixed() : '';
+}
+
+function alipayInfoOf(value: unknown): AlipayInfo {
+  if (isRecord(value)) {
+    const name = text(value.name);
+    const account = text(value.account);
+    if (name !== '' && account !== '') return { name, account };
+  }
+  return { name: '', account: '' };
+}
+
+/** One shop's balance from the older balance endpoint (integer cents), as the balance withdrawal page draws it. */
+export class ShopAvailableBalance {
+  shopName = '';
+  shopId: number | string = '';
+  alipayInfo: AlipayInfo = { name: '', account: '' };
+  /** yuan text, two decimals: the balance shown per shop */
+  availableBalance = '0.00';
+  /** yuan text, two decimals: the withdrawable part, when the record splits the balance */
+  usableBalance?: string;
+  /** yuan text, two decimals: the part not yet arrived through WeChat */
+  unusableBalance?: string;
+  hasAlipayAccount = false;
+  selected?: true;
+
+  static convertCentToDecimal2(value: unknown): string {
+    return convertCentToDecimal2(value);
+  }
+
+  static from(record: unknown): ShopAvailableBalance {
+    const wire = isRecord(record) ? record : {};
+    const balance = new ShopAvailableBalance();
+    if (has(wire, 'totalAmount')) {
+      balance.availableBalance = convertCentToDecimal2(wire.totalAmount);
+      if (has(wire, 'useAmount')) balance.usableBalance = convertCentToDecimal2(wire.useAmount);
+      if (has(wire, 'noUseAmount')) balance.unusableBalance = convertCentToDecimal2(wire.noUseAmount);
+    } else {
+      balance.availableBalance = convertCentToDecimal2(wire.useAmount);
+    }
+    balance.hasAlipayAccount = flag(wire.haveAccount);
+    balance.shopId = idOf(wire.shopId);
+    balance.shopName = text(wire.shopName);
+    balance.alipayInfo = alipayInfoOf(wire.alipayInfo);
+    if (balance.hasAlipayAccount && Number(wire.useAmount) > 0) balance.selected = true;
+    return balance;
+  }
+}
+
+/**
+ * One shop's balance from the `withdraw/u/` endpoints (decimal yuan), as the withdrawal page
+ * draws and sends it. An amount that is not a decimal number counts as 0.
+ */
+export class newShopAvailableBalance {
+  shopName = '';
+  shopId: number | string = '';
+  alipayInfo: AlipayInfo = { name: '', account: '' };
+  /** yuan text: the balance shown per shop and withdrawn */
+  availableBalance = '0';
+  /** yuan text (or the wire's value): the part not yet arrived through WeChat */
+  noUseAmount?: string | number;
+  hasAlipayAccount = false;
+  selected?: boolean;
+  /** cut-off id of the write-off orders a withdrawal of this shop covers */
+  max_id = 0;
+  /** write-off orders excluded in the drawer */
+  orderIds?: Array<number | string>;
+  /** yuan sum of the excluded orders */
+  cutAmount?: Decimal | number;
+
+  static convertCentToDecimal2(value: unknown): string {
+    return convertCentToDecimal2(value);
+  }
+
+  static from(record: unknown): newShopAvailableBalance {
+    const wire = isRecord(record) ? record : {};
+    const balance = new newShopAvailableBalance();
+    if (has(wire, 'totalAmount')) {
+      balance.availableBalance = plainText(decimalOf(wire.totalAmount) ?? new Decimal(0));
+      if (has(wire, 'noUseAmount')) balance.noUseAmount = plainText(decimalOf(wire.noUseAmount) ?? new Decimal(0));
+    } else {
+      balance.availableBalance = convertCentToDecimal2(yuanToCentText(wire.useAmount));
+      if (has(wire, 'noUseAmount')) {
+        const pending = wire.noUseAmount;
+        const empty = pending === null || pending === '' || pending === 0 || pending === undefined;
+        balance.noUseAmount = empty ? '0.00' : typeof pending === 'number' || typeof pending === 'string' ? pending : '0.00';
+      }
+    }
+    balance.hasAlipayAccount = flag(wire.haveAccount);
+    balance.shopId = idOf(wire.shopId);
+    balance.shopName = text(wire.shopName);
+    const maxId = Number(wire.max_id);
+    balance.max_id = Number.isFinite(maxId) ? maxId : 0;
+    balance.alipayInfo = alipayInfoOf(wire.alipayInfo);
+    if (balance.hasAlipayAccount && Number(wire.useAmount) > 0) balance.selected = true;
+    return balance;
+  }
+}
+
+/** True when a pending amount is worth a note: present and not zero ("0", "0.00" and 0 are zero). */
+export function isPendingAmount(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  const amount = decimalOf(value);
+  return amount === null ? text(value) !== '' : !amount.isZero();
+}
+
+/** The reply of "withdraw/u/shop_list". */
+export interface WithdrawShopList {
+  shops: newShopAvailableBalance[];
+  /** the account total, shown unchanged */
+  total: unknown;
+  max_amount: unknown;
+  /** the total not yet arrived through WeChat (the reply's `unable`) */
+  noUseAmount: unknown;
+}
+
+/** One entry of "withdraw/u/withdraw_shops". */
+export interface WithdrawableShop {
+  shopid: number | string;
+  /** 0: the shop cannot be withdrawn (its single withdrawal exceeds the limit) */
+  max_id: number;
+  /** yuan to withdraw */
+  amount: number | string;
+  /** yuan balance */
+  balance: number | string;
+  shop_name: string;
+}
+
+/** One write-off order; the detail page reads the price fields as well. */
+export interface WriteOffOrder {
+  id: number | string;
+  veltra_order: string;
+  name?: string;
+  service_name: string;
+  shop_name: string;
+  amount: number | string;
+  verifyts: string;
+  category?: string;
+  payts?: string;
+  tnum?: number;
+  cnum?: number;
+  ormb?: number | string;
+  rmb?: number | string;
+  nrmb?: number | string;
+  isfirst?: unknown;
+  userpay?: number | string;
+  commission_price?: number | string;
+  shop_coupon?: number | string;
+  other_coupon?: number | string;
+  real_price?: number | string;
+}
+
+/** One page of write-off orders. */
+export interface WriteOffOrderPage {
+  list: WriteOffOrder[];
+  lastPage: number;
+}
+
+/** Query of "withdraw/u/order_list". */
+export interface WriteOffOrderQuery {
+  shop_id: number | string;
+  max_id: number;
+  page: number;
+  pageSize: number;
+  /** excluded order ids joined by "," */
+  order_ids?: string;
+}
+
+/** One shop's entry of a withdrawal request. */
+export interface WithdrawEntry {
+  shop_id: number | string;
+  amount: string | number;
+  order_ids?: Array<number | string>;
+  max_id: number;
+}
+
+/** The body of "withdraw/u/withdraw". */
+export interface NewWithdrawBody {
+  ids: WithdrawEntry[];
+  code: string;
+}
+
+/** A withdrawal's summary, carried by every page of its orders. */
+export interface WithdrawalSummary {
+  payment_sn?: string;
+  status?: string;
+  money?: number | string;
+  num?: number;
+  remark?: string;
+}
+
+/** One page of a withdrawal's write-off orders. */
+export interface WithdrawRawList {
+  withdrawal: WithdrawalSummary;
+  list: WriteOffOrder[];
+  page: number;
+  lastPage: number;
+}
+
+/** One income or withdrawal entry of the fund records. */
+export class TransactionDetail {
+  type: '' | 'income' | 'withdraw' = '';
+  title = '';
+  subtitle = '';
+  time?: string;
+  /** yuan text, two decimals */
+  sum?: string;
+  /** withdrawals: the server's status text */
+  status?: string;
+  /** withdrawals: at 2 the records page offers the withdrawal's detail */
+  version?: number;
+  /** withdrawals: the withdrawal id */
+  id?: number | string;
+  /** income: at 0 the income came from a balance withdrawal */
+  isProcessed?: unknown;
+
+  static fromIncome(record: unknown): TransactionDetail {
+    const wire = isRecord(record) ? record : {};
+    const detail = new TransactionDetail();
+    detail.type = 'income';
+    detail.title = text(wire.shopName);
+    detail.subtitle = text(wire.serviceName);
+    detail.sum = convertCentToDecimal2(wire.money);
+    detail.time = TransactionDetail.timeOf(wire.payTime);
+    detail.isProcessed = wire.isProcessed;
+    return detail;
+  }
+
+  static fromWithdraw2(record: unknown): TransactionDetail {
+    const wire = isRecord(record) ? record : {};
+    const detail = new TransactionDetail();
+    detail.type = 'withdraw';
+    detail.title = text(wire.shop_name);
+    detail.subtitle = '提现到支付宝';
+    detail.time = TransactionDetail.timeOf(wire.ctime);
+    detail.sum = convertCentToDecimal2(yuanToCentText(wire.money));
+    detail.status = typeof wire.status === 'string' ? wire.status : '';
+    if (typeof wire.version === 'number') detail.version = wire.version;
+    if (typeof wire.id === 'number' || typeof wire.id === 'string') detail.id = wire.id;
+    return detail;
+  }
+
+  /**
+   * A server time to the local "YYYY-MM-DD HH:mm": a text with "Z" is ISO 8601 in UTC, any other
+   * is read as local time with "-" taken as "/". A text that is no time is kept as it came.
+   */
+  static convertLocalTime(value: string): string {
+    const source = String(value);
+    const time = source.includes('Z') ? dayjs(source) : dayjs(new Date(source.replace(/-/g, '/')));
+    return time.isValid() ? time.format('YYYY-MM-DD HH:mm') : source;
+  }
+
+  private static timeOf(value: unknown): string {
+    if (value === undefined || value === null || value === '') return UNKNOWN_TIME;
+    return TransactionDetail.convertLocalTime(String(value));
+  }
+}
+
+/** Fails a converting operation whose reply lacks its list (none after an expired login). */
+function listOf(reply: unknown, key?: string): unknown[] {
+  const list = key === undefined ? reply : isRecord(reply) ? reply[key] : undefined;
+  if (Array.isArray(list)) return list;
+  // no reply: the client has already handled the failure and shows nothing more
+  throw new Error(reply === undefined || reply === null ? '' : MALFORMED_REPLY_TEXT);
+}
 
 @injectable()
-export class WithdrawService {}
+export class WithdrawService {
+  @inject(HttpClient) http!: HttpClient;
+
+  /** Every shop's balance from the older endpoint (cents). */
+  async getWithdrawAmount(): Promise<ShopAvailableBalance[]> {
+    const reply: unknown = await this.http.get('shop/withdrawable-amount');
+    return listOf(reply).map((record) => ShopAvailableBalance.from(record));
+  }
+
+  /** One page of the withdrawals. */
+  async withdrawList(page: number, pageSize: number): Promise<TransactionDetail[]> {
+    const reply: unknown = await this.http.get('withdraw/u/withdraw_list', { params: { page, pageSize } });
+    return listOf(reply, 'list').map((record) => TransactionDetail.fromWithdraw2(record));
+  }
+
+  /** One page of the income records. */
+  async incomeList(page: number, pageSize: number): Promise<TransactionDetail[]> {
+    const reply: unknown = await this.http.get('capital-income/order', { params: { page, pageSize } });
+    return listOf(reply, 'list').map((record) => TransactionDetail.fromIncome(record));
+  }
+
+  /** Withdraws the whole balances of these shops (older way); the reply is a text for the user. */
+  withdraw(shopIds: Array<number | string>): Promise<unknown> {
+    return this.http.post('withdraw', { shopIds });
+  }
+
+  /** A rule's value text, whatever the backend holds. */
+  getRule(key: string): Promise<unknown> {
+    return this.http.get(idPath`query/${pathSegment(key)}/keyValue`);
+  }
+
+  async getShopList(): Promise<WithdrawShopList> {
+    const reply: unknown = await this.http.get('withdraw/u/shop_list');
+    const shops = listOf(reply, 'shops').map((record) => newShopAvailableBalance.from(record));
+    const wire = reply as Record<string, unknown>;
+    return { shops, total: wire.total, max_amount: wire.max_amount, noUseAmount: wire.unable };
+  }
+
+  getWithdrawShops(body: { ids: string[] }): Promise<WithdrawableShop[] | undefined> {
+    return this.http.post('withdraw/u/withdraw_shops', body);
+  }
+
+  withdrawOrderList(query: WriteOffOrderQuery): Promise<WriteOffOrderPage | undefined> {
+    return this.http.get('withdraw/u/order_list', { params: { ...query } });
+  }
+
+  /** Asks the backend to send an SMS code; answers the number it went to. */
+  verifyWithdrawalCode(): Promise<{ phone?: string } | undefined> {
+    return this.http.post('withdraw/u/verify_withdrawal_code');
+  }
+
+  /** Any value but none means the withdrawal was accepted. */
+  newWithdraw(body: NewWithdrawBody): Promise<unknown> {
+    return this.http.post('withdraw/u/withdraw', body);
+  }
+
+  withdrawRawList(id: unknown, params: { page: number; pageSize: number }): Promise<WithdrawRawList | undefined> {
+    return this.http.get(idPath`withdraw/u/withdraw_raw_list/${id}`, { params: { page: params.page, pageSize: params.pageSize } });
+  }
+
+  withdrawRawOrder(id: unknown): Promise<WriteOffOrder | undefined> {
+    return this.http.get(idPath`withdraw/u/withdraw_raw_order/${id}`);
+  }
+}

@@ -1,7 +1,19 @@
 import type { PageUrl } from '@/config';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { failureMessageOf, freeze, is, isHttpAddress, pageNavigateTo, validatePassword } from './index';
+import {
+  appendQueryValues,
+  backendNumber,
+  failureMessageOf,
+  freeze,
+  is,
+  isBackendNumber,
+  isHttpAddress,
+  pageAddressWith,
+  pageNavigateTo,
+  resultCodeOf,
+  validatePassword,
+} from './index';
 
 const R1 = '密码长度至少需要8个字符。';
 const R2 = '密码必须包含数字、字母、特殊符号中的任意两种。';
@@ -135,5 +147,51 @@ describe('isHttpAddress', () => {
     [42, false],
   ])('%j is an http(s) address: %s', (value, expected) => {
     expect(isHttpAddress(value)).toBe(expected);
+  });
+});
+
+describe('backend numbers read by value', () => {
+  it.each([
+    [0, 0], ['0', 0], [' 1 ', 1], ['-2.5', -2.5], [7, 7],
+    [null, null], [undefined, null], ['', null], [' ', null], ['abc', null], ['1e3', null], [true, null], [NaN, null], [{}, null],
+  ])('backendNumber(%j) is %j', (value, expected) => {
+    expect(backendNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ status: 0, code: 0 }, 0],
+    [{ status: '0', code: '0' }, 0],
+    [{ code: '0' }, 0],
+    [{ status: null, code: 0 }, 0],
+    [{ status: '3', code: 0 }, 3],
+    [{ status: 0 }, null],
+    [{ status: 'fail', code: 0 }, NaN],
+    [{}, null],
+  ])('resultCodeOf(%j) is %j', (envelope, expected) => {
+    expect(resultCodeOf(envelope)).toBe(expected);
+  });
+
+  it('isBackendNumber compares by value', () => {
+    expect([isBackendNumber('1', 1), isBackendNumber(1, 1), isBackendNumber('01', 1), isBackendNumber(true, 1), isBackendNumber('0', 1)])
+      .toEqual([true, true, true, false, false]);
+  });
+});
+
+describe('query values in addresses', () => {
+  it.each([
+    ['/pages/a/b', [['id', 5]], '/pages/a/b?id=5'],
+    ['https://w.example/p?x=1#top', [['v', '&tk=FAKE#'], ['n', null]], 'https://w.example/p?x=1&v=%26tk%3DFAKE%23&n=#top'],
+    ['https://w.example/p?', [['a', 'b c']], 'https://w.example/p?a=b%20c'],
+  ] as const)('appendQueryValues(%j, %j) is %j', (address, pairs, expected) => {
+    expect(appendQueryValues(address, pairs)).toBe(expected);
+  });
+
+  it.each([
+    ['/pages/a/b', '/pages/a/b?announcementId=7'],
+    ['/pages/a/b?u=https://w/p?x=1#f', `/pages/a/b?u=${encodeURIComponent('https://w/p?x=1#f')}&announcementId=7`],
+    ['/pages/a/b?u=%E4%BD%A0&k=', '/pages/a/b?u=%E4%BD%A0&k=&announcementId=7'],
+    ['/pages/a/b?bad=%E4%&z=1', '/pages/a/b?bad=%25E4%25&z=1&announcementId=7'],
+  ])('pageAddressWith(%j) encodes each value once, in order: %j', (address, expected) => {
+    expect(pageAddressWith(address, [['announcementId', 7]])).toBe(expected);
   });
 });

@@ -165,3 +165,88 @@ export function failureMessageOf(failure: unknown): string {
   const message = (failure as { message?: unknown }).message;
   return typeof message === 'string' ? message : '';
 }
+
+// ------------------------------------------------------------------ backend numbers
+
+const NUMBER_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
+
+/**
+ * A number the backend sends, read by value: a finite number as it is, a text of a decimal
+ * number ("0", " 1 ", "-2.5") as that number; anything else (null, "", "abc", true, a record)
+ * gives null. Result codes, the envelope's `status`/`code` and the 0/1 flags are read with it.
+ */
+export function backendNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  return null;
+}
+
+/** True when a backend value is the number `expected` by value: 1 and "1" are both 1. */
+export function isBackendNumber(value: unknown, expected: number): boolean {
+  return backendNumber(value) === expected;
+}
+
+/**
+ * The result code of a reply envelope: `status` when it is set and not 0, else `code`, each
+ * read by value; null when neither holds a number. Only 0 means success.
+ */
+export function resultCodeOf(envelope: { status?: unknown; code?: unknown }): number | null {
+  const { status, code } = envelope;
+  if (status !== undefined && status !== null && status !== '' && status !== false) {
+    const value = backendNumber(status);
+    // a status that is no number at all ("fail") is a result of its own, never success
+    if (value !== 0) return value ?? NaN;
+  }
+  return backendNumber(code);
+}
+
+// ------------------------------------------------------------------ query values in addresses
+
+function textOfValue(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A value decoded once when it is valid percent-encoding, else as it stands. */
+function decodedOnce(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Appends key=value pairs to an address in their order, each value encoded (null and
+ * undefined as ""), with "?" or "&" as the address needs and before its "#fragment".
+ */
+export function appendQueryValues(address: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  if (pairs.length === 0) return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const hash = hashAt >= 0 ? address.slice(hashAt) : '';
+  const query = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textOfValue(value))}`).join('&');
+  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${joiner}${query}${hash}`;
+}
+
+/**
+ * An app page address ("/pages/x/y?a=…&b=…") from outside (the backend), with each query value
+ * encoded once in its order (a value that is encoded already is decoded first), so that a web
+ * address inside a value keeps its "?", "#" and "=" and nothing appended lands inside it.
+ * Further pairs are appended encoded.
+ */
+export function pageAddressWith(address: string, extra: ReadonlyArray<readonly [string, unknown]> = []): string {
+  const queryAt = address.indexOf('?');
+  const path = queryAt >= 0 ? address.slice(0, queryAt) : address;
+  const query = queryAt >= 0 ? address.slice(queryAt + 1) : '';
+  const pairs: Array<readonly [string, string]> = query
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      const key = equals >= 0 ? part.slice(0, equals) : part;
+      const value = equals >= 0 ? part.slice(equals + 1) : '';
+      return [decodedOnce(key), decodedOnce(value)] as const;
+    });
+  return appendQueryValues(path, [...pairs, ...extra]);
+}

@@ -107,12 +107,14 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('does not start for a reply other than "OK"', async () => {
+  it('does not start for a reply other than "OK", and says "请求错误"', async () => {
     vi.useFakeTimers();
     sendAuth.mockResolvedValue('FAIL');
     mountInput();
     await tap();
     expect(success).not.toHaveBeenCalled();
+    expect(tips).toHaveBeenCalledWith('请求错误', 3000);
+    expect(wrapper!.emitted('changeImg')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(button().attributes('disabled')).toBeUndefined();
   });
@@ -164,6 +166,18 @@ describe('a failed send', () => {
 });
 
 describe('the phone-change modes', () => {
+  it.each([
+    ['a reply other than "OK" says "请求错误"', [], '请求错误'],
+    ['no reply (an expired login, shown by the client) says nothing', undefined, null],
+  ])('%s', async (_name, reply, message) => {
+    sendToPhone.mockResolvedValue(reply);
+    mountInput({ mode: EVerifyMode.VERIFY_PHONE, authDate: '' });
+    await tap();
+    expect(success).not.toHaveBeenCalled();
+    if (message) expect(tips).toHaveBeenCalledWith(message, 3000);
+    else expect(tips).not.toHaveBeenCalled();
+  });
+
   it.each([
     [EVerifyMode.VERIFY_PHONE, false],
     [EVerifyMode.UPDATE_NEW_PHONE, true],
@@ -220,5 +234,17 @@ describe('the code field', () => {
     expect(input().element.value).toBe('654321');
     await wrapper!.setProps({ verificationCode: '' });
     expect(input().element.value).toBe('');
+  });
+
+  it.each([
+    ['the message around it', '【Korvani】您的验证码246810，5分钟内有效', '246810'],
+    ['a blank inside', '246 810', '246810'],
+    ['full-width digits', '２４６８１０', '246810'],
+    ['more than six digits', '24681012', '246810'],
+  ])('a pasted code with %s keeps its digits first, then six of them', async (_name, pasted, code) => {
+    mountInput({ verificationCode: '' });
+    await input().setValue(pasted);
+    expect(input().element.value).toBe(code);
+    expect(wrapper!.emitted('change')?.at(-1)).toEqual([code]);
   });
 });

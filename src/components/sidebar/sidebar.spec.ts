@@ -328,3 +328,50 @@ describe('logout and storage wipe', () => {
     expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' });
   });
 });
+
+describe('entries whose fetch failed at mount', () => {
+  it.each([
+    ['the extra entries', 'boss/menu', 'A'],
+    ['the phone-change entry', 'boss/check', '修改登录手机号'],
+  ])('%s come back at the next opening, once, in their place', async (_name, path, title) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, () => HttpResponse.error(), { once: true }));
+    const wrapper = await mountSidebar();
+    await until(() => !titles(wrapper).includes(title) && (path === 'boss/check' ? titles(wrapper).includes('A') : titles(wrapper).includes('修改登录手机号')));
+    wrapper.vm.open();
+    wrapper.vm.open();
+    await until(() => titles(wrapper).includes(title));
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['通知消息', '余额提现', '提现', 'A', '资金记录', '修改登录手机号', '客资信息', '退出登录']);
+    // answered now: a later opening does not ask again
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toEqual([]);
+  });
+});
+
+describe('answers that are final', () => {
+  it.each([
+    ['boss/menu', () => HttpResponse.json({ status: 3, code: 3, message: '无菜单' })],
+    ['boss/check', () => HttpResponse.json({ status: 3, code: 3, message: '不可修改' })],
+    ['boss/check', () => envelope('NO')],
+  ])('%s answered with a refusal or another text is not asked again at an opening', async (path, reply) => {
+    login();
+    backend({ menu: { list: [A], phone: '400' } });
+    server.use(http.get(`${API}/${path}`, reply));
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    const wrapper = await mountSidebar();
+    await until(() => asked.some((seen) => seen.endsWith('boss/check')));
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    wrapper.vm.open();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.filter((seen) => seen.endsWith(path))).toHaveLength(1);
+  });
+});

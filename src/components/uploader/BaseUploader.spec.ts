@@ -169,6 +169,8 @@ describe('base-uploader upload', () => {
     { case: 'a refusal', body: JSON.stringify({ code: 500, data: null, message: '存储服务繁忙' }), text: '上传失败 存储服务繁忙' },
     { case: 'success code without pictures', body: JSON.stringify({ code: 0, data: [], message: '' }), text: '上传失败 请求错误' },
     { case: 'a body that is not JSON', body: '<html>502 Bad Gateway</html>', text: '上传失败 请求错误' },
+    { case: 'pictures without id and address', body: JSON.stringify({ code: 0, data: [{ id: null, url: null }], message: 'success' }), text: '上传失败 请求错误' },
+    { case: 'a picture without address', body: JSON.stringify({ code: 0, data: [{ id: 5, url: 'http://p/5' }, { id: 6 }] }), text: '上传失败 请求错误' },
   ])('an error reply ($case) is a failure, not a success', async ({ body, text }) => {
     server.use(http.post(`${API}/tool/upload`, () => new HttpResponse(body, { status: 200 })));
     vi.spyOn(UniService.prototype, 'chooseImage').mockResolvedValue(picked({ name: 'a.png' }));
@@ -190,7 +192,8 @@ describe('base-uploader upload', () => {
     const changes = await untilSettled(wrapper);
     expect(loading).toEqual(['show 上传中', 'hide']);
     expect(toasts).toHaveLength(1);
-    expect(toasts[0].title).toMatch(/^上传失败 \{.*"errMsg":"uploadFile:fail/);
+    // the failure's message, never the record
+    expect(toasts[0].title).toBe('上传失败 网络连接失败，请稍后重试');
     expect(changes).toEqual([[{ data: null, error: expect.objectContaining({ errMsg: expect.stringMatching(/^uploadFile:fail/) }) }]]);
   });
 });
@@ -215,11 +218,21 @@ describe('base-uploader single-picture variant', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', { code: 500, message: '存储服务繁忙' }, '上传失败 存储服务繁忙'],
+    ['a dropped connection', { errMsg: 'uploadFile:fail network error', message: '网络连接失败，请稍后重试' }, '上传失败 网络连接失败，请稍后重试'],
+    ['something without a message', { errMsg: 'uploadFile:fail' }, '上传失败 请求错误'],
+  ])('uploadFileError shows the message of %s, not the record', (_name, error, text) => {
+    const wrapper = mountUploader();
+    (wrapper.vm as any).uploadFileError(error);
+    expect(toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }]);
+  });
+
   it('uploadFileError shows the failure and ends an expired login', () => {
     const logout = vi.spyOn(UserService.prototype, 'logout').mockImplementation(() => {});
     const wrapper = mountUploader();
     (wrapper.vm as any).uploadFileError('登录异常！');
-    expect(toasts).toEqual([{ title: '上传失败 "登录异常！"', icon: 'none', duration: 3000 }]);
+    expect(toasts).toEqual([{ title: '上传失败 登录异常！', icon: 'none', duration: 3000 }]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(wrapper.emitted('change')).toEqual([[{ data: null, error: '登录异常！' }]]);
   });

@@ -4,6 +4,7 @@
  */
 import { BASE_URL } from '@/config';
 import { isRecord } from '@/common/utils/records';
+import { backendNumber } from '@/common/utils';
 
 /** A picture as the upload returns it: forms send the `id`, screens show the `url`. */
 export interface Picture {
@@ -40,8 +41,9 @@ export type UploadOutcome =
 
 /**
  * Reads a reply that arrived. Code 400 (and HTTP 401) mean the login has ended; success is a
- * JSON body whose `data` is a non-empty list of pictures; anything else is a refusal with the
- * reply's message.
+ * JSON body whose `data` is a non-empty list of pictures, each with an id and an address;
+ * anything else is a refusal with the reply's message ("请求错误" when it has none, or when it
+ * claims success without such pictures).
  */
 export function readUploadReply(reply: { statusCode: number; data: unknown }): UploadOutcome {
   let body: unknown = reply.data;
@@ -55,7 +57,24 @@ export function readUploadReply(reply: { statusCode: number; data: unknown }): U
   const record: UploadReply | undefined = isRecord(body) ? body : undefined;
   if ((record && Number(record.code) === LOGIN_EXPIRED_CODE) || reply.statusCode === 401) return { kind: 'expired' };
   const data = record?.data;
-  if (Array.isArray(data) && data.length > 0 && data.every(isRecord)) return { kind: 'ok', data: data as Picture[] };
-  const message = typeof record?.message === 'string' && record.message !== '' ? record.message : NO_MESSAGE_TEXT;
+  if (Array.isArray(data) && data.length > 0 && data.every(isPicture)) return { kind: 'ok', data: data as Picture[] };
+  // a reply that claims success without usable pictures says nothing worth showing
+  const claimsSuccess = backendNumber(record?.code) === 0;
+  const message = !claimsSuccess && typeof record?.message === 'string' && record.message !== '' ? record.message : NO_MESSAGE_TEXT;
   return { kind: 'refused', error: { code: record?.code, message } };
+}
+
+/** A picture entry the forms can send and the screens can show: an id and an address. */
+function isPicture(entry: unknown): boolean {
+  if (!isRecord(entry)) return false;
+  const { id, url } = entry;
+  const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return hasId && typeof url === 'string' && url !== '';
+}
+
+/** The text of an upload failure: its message (or the text it is), never the record itself. */
+export function uploadFailureText(failure: unknown): string {
+  if (typeof failure === 'string' && failure !== '') return failure;
+  const message = isRecord(failure) ? failure.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : NO_MESSAGE_TEXT;
 }

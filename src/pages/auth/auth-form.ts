@@ -36,6 +36,23 @@ export function trim(value: unknown): string {
   return String(value ?? '').trim();
 }
 
+const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g;
+
+/**
+ * The digits of a typed or pasted text, at most `limit` of them: full-width digits count as
+ * digits, everything else (blanks, letters, a message around a code) is dropped first, and only
+ * then is the rest cut to length.
+ */
+export function digitsOf(value: unknown, limit: number): string {
+  const text = String(value ?? '').replace(FULL_WIDTH_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+  return text.replace(/\D/g, '').slice(0, limit);
+}
+
+/** The most characters a password of the registration may have. */
+export const PASSWORD_MAX_LENGTH = 20;
+/** The rule's message for a longer password: it is refused, never cut to length. */
+export const PASSWORD_TOO_LONG_TEXT = `密码长度不能长于 ${PASSWORD_MAX_LENGTH}`;
+
 /** Stores the app's version under "appVersion" and answers it, for the page to show. */
 export function storeAppVersion(storage: StorageService): string {
   storage.setSync(STORAGE_KEYS.appVersion, APP_VERSION_NAME);

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { AuthService, AuthType, CaptchaImage } from '@/services/auth.service';
 import { UniService } from '@/services/uni.service';
+import { BadReplyError } from '@/services/http.service';
 import { User } from '@/services/user.service';
 import LoginPage from './login.vue';
 
@@ -143,6 +144,17 @@ describe('after the backend accepted the login', () => {
 });
 
 describe('a login that did not go through', () => {
+  it('a reply that holds no user shows "请求错误", never "登录成功", and stays', async () => {
+    login.mockRejectedValue(new BadReplyError({ id: null, token: null }));
+    const vm = await open();
+    fill(vm, { phone: PHONE, code: '123456', captcha: 'ab' });
+    await vm.login();
+    expect(tips).toHaveBeenCalledWith('请求错误', 3000);
+    expect(success).not.toHaveBeenCalled();
+    expect(relaunch).not.toHaveBeenCalled();
+    expect(platform.getStorageSync('user')).toBeFalsy();
+  });
+
   it('a refusal renews the image code, empties its field and shows the message', async () => {
     login.mockRejectedValue({ status: 1, message: '短信验证码错误' });
     const vm = await open();

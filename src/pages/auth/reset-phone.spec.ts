@@ -84,7 +84,8 @@ describe('step 1: the current phone', () => {
   });
 
   it.each([
-    ['another reply', () => verify.mockResolvedValue('NO'), null],
+    ['another reply: "请求错误"', () => verify.mockResolvedValue('NO'), '请求错误'],
+    ['no reply (an expired login, shown by the client)', () => verify.mockResolvedValue(undefined), null],
     ['a refusal', () => verify.mockRejectedValue({ status: 1, message: '短信验证码错误' }), '短信验证码错误'],
   ])('%s stays in step 1', async (_name, arrange, message) => {
     arrange();

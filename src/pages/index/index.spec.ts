@@ -27,6 +27,7 @@ const PAGES = {
   'pages/shop/shop-list': stub,
   'pages/shop/shop-detail': stub,
   'pages/kvx-webview/kvx-webview': stub,
+  'pages/activity/list': stub,
 };
 const USER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' };
 const WEB = 'https://web.standin.test/promo?x=1&y=2';
@@ -69,12 +70,62 @@ describe('the splash configuration', () => {
   it.each([
     ['a configured target is cached', '/pages/activity/list', null, '/pages/activity/list'],
     ['a withdrawn configuration removes the cache', null, '/pages/old/ad', null],
+    ['a web address is cached', 'https://web.standin.test/ad?x=1', null, 'https://web.standin.test/ad?x=1'],
+    ['a javascript: target is not cached, and removes the cached one', 'javascript:alert(1)', '/pages/activity/list', null],
+    ['a data: target is not cached', 'data:text/html,<script>alert(1)</script>', null, null],
+    ['a protocol-relative target is not cached', '//evil.example/ad', null, null],
+    ['an unknown page is not cached', '/pages/no/such', null, null],
+    ['a page of the table that is not built is not cached', '/pages/shop/shop-detail-unbuilt', null, null],
   ])('%s', async (_name, configured, cached, expected) => {
     state.splash.path = configured;
     if (cached) platform.setStorageSync('splashscreen', cached);
     await openEntry();
     await stack();
     expect(platform.getStorageSync('splashscreen') || null).toBe(expected);
+  });
+
+  it('a dropped connection shows the failure\'s message, never the platform\'s failure code', async () => {
+    server.use(http.get('*/app/splashscreen.json', () => HttpResponse.error()));
+    await openEntry();
+    await stack();
+    const titles = vi.mocked(platform.showToast).mock.calls.map(([options]) => options.title);
+    expect(titles).toEqual(['网络连接失败，请稍后重试']);
+  });
+
+  it('goes on after 3 s when the configuration hangs, and takes its late answer into the cache', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get('*/app/splashscreen.json', async () => {
+      await gate;
+      return HttpResponse.json({ path: '/pages/activity/list' });
+    }));
+    platform.setStorageSync('user', USER);
+    await openEntry();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index']);
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    const pages = await stack();
+    expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
+    release();
+    await vi.waitFor(() => expect(platform.getStorageSync('splashscreen')).toBe('/pages/activity/list'));
+  });
+
+  it('does not wait for the activities: the promotion tab hides whenever their answer comes', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get(`${API}/activity`, async () => {
+      await gate;
+      return HttpResponse.json({ status: 0, code: 0, data: [] });
+    }));
+    platform.setStorageSync('user', USER);
+    await openEntry();
+    const pages = await stack();
+    expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
+    expect(hidden).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(hidden).toEqual([2]));
   });
 
   it('a failed fetch shows its message for 4000 ms, keeps the cache and routes on', async () => {
@@ -142,6 +193,10 @@ describe('routing', () => {
       ['pages/index/index', 'pages/kvx-webview/kvx-webview'], { webviewUrl: WEB }],
     ['an unknown kind of link falls through to the shop list', 'page=mini&path=abc', ['pages/shop/shop-list'], {}],
     ['a link without path is ignored', 'page=app&path=', ['pages/shop/shop-list'], {}],
+    ['a javascript: web link falls through to the shop list', `page=h5&path=${encodeURIComponent('javascript:alert(1)')}`, ['pages/shop/shop-list'], {}],
+    ['a data: web link falls through to the shop list', `page=h5&path=${encodeURIComponent('data:text/html,<b>x</b>')}`, ['pages/shop/shop-list'], {}],
+    ['the upgrade popup falls through to the shop list', `page=app&path=${encodeURIComponent('platform/upgrade-popup/upgrade-popup')}`, ['pages/shop/shop-list'], {}],
+    ['a page the app cannot open falls through to the shop list', `page=app&path=${encodeURIComponent('pages/no/such')}`, ['pages/shop/shop-list'], {}],
   ])('logged in, %s', async (_name, query, routes, options) => {
     platform.setStorageSync('user', USER);
     await openEntry(query);

@@ -192,6 +192,18 @@ describe('the questionnaire', () => {
     expect(platform.openURL).toHaveBeenCalledWith('https://web.standin.test/survey?id=1&isWrite=0&researchResults=&researchMonth=1');
   });
 
+  it('encodes each value, so that a value never becomes a parameter of its own or cuts off the ones after it', async () => {
+    await openAt(new Date(2025, 10, 3), {
+      list: [{ url: 'https://web.standin.test/s?id=1', is_write: '0&x=1', research_results: '&tk=FAKE#', research_month: 11 }],
+    });
+    await vi.waitFor(() =>
+      expect(platform.openURL).toHaveBeenCalledWith('https://web.standin.test/s?id=1&isWrite=0%26x%3D1&researchResults=%26tk%3DFAKE%23&researchMonth=11'),
+    );
+    const opened = new URL(vi.mocked(platform.openURL).mock.calls[0][0]);
+    expect([...opened.searchParams.keys()]).toEqual(['id', 'isWrite', 'researchResults', 'researchMonth']);
+    expect(opened.searchParams.get('researchResults')).toBe('&tk=FAKE#');
+  });
+
   it('appends with "&" to an address without "?"', async () => {
     await openAt(new Date(2025, 10, 3), { list: [{ url: 'https://web.standin.test/s', is_write: 1, research_results: 'done', research_month: 11 }] });
     await vi.waitFor(() => expect(platform.openURL).toHaveBeenCalledWith('https://web.standin.test/s&isWrite=1&researchResults=done&researchMonth=11'));

@@ -4,6 +4,8 @@ import { platform, type ModalOptions, type NavigateToOptions } from '@/platform'
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import ShopList from './shop-list.vue';
+import { UserService } from '@/services/user.service';
+import { PermissionEnum } from '@/common/enums';
 
 useStandInBackend();
 
@@ -59,6 +61,18 @@ describe('the show sequence', () => {
     expect(platform.getStorageSync('permission')).toMatchObject({ data: { 101: '老板', 110: '收银员' } });
   });
 
+  it('reads the stored roles once per load of the list, not once per card, and the cards still follow them', async () => {
+    const reads = vi.spyOn(UserService.prototype, 'permissions');
+    const vm = await open();
+    const afterOpen = reads.mock.calls.length;
+    expect(afterOpen).toBeLessThanOrEqual(3);
+    await show(vm);
+    expect(reads.mock.calls.length - afterOpen).toBeLessThanOrEqual(3);
+    // 110 is a cashier's shop: no data modification entry; 101 the owner's: the entry shows
+    expect(vm.roles.getConcretePermissionLevel('101', PermissionEnum.资料修改)).toBe(true);
+    expect(vm.roles.getConcretePermissionLevel('110', PermissionEnum.资料修改)).toBe(false);
+  });
+
   it('runs the app-upgrade check once when it is mounted, not at every show', async () => {
     const upgrade = vi.spyOn(platform, 'checkUpgrade');
     const vm = await open();
@@ -71,13 +85,52 @@ describe('the show sequence', () => {
     server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
     server.use(http.get(`${API}/user/role`, () => HttpResponse.json({ status: 3, code: 3, message: '角色获取失败' })));
     const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
     await settle(200);
     server.events.removeAllListeners();
     expect(asked).toContain('/api/v2/user/role');
     expect(asked).not.toContain('/api/v2/shop/list');
     expect(asked).not.toContain('/api/v2/announcement');
     expect(asked).not.toContain('/api/v2/user/check_confirm');
-    expect(vm.showLoading).toBe(true);
+    // the indicator ends and the page says the load failed, not that there are no shops
+    expect(vm.showLoading).toBe(false);
+    expect(document.querySelector('.loading')).toBeNull();
+    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('加载失败，请下拉刷新重试');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '角色获取失败' }));
+  });
+
+  it.each([
+    ['a text', 'text'],
+    ['entries without shop or role', [{ shopId: null, roleName: null }]],
+  ])('roles answered as %s: "请求错误", the stored roles stay', async (_name, data) => {
+    platform.setStorageSync('permission', { data: { 101: '老板' } });
+    server.use(http.get(`${API}/user/role`, () => envelope(data)));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求错误' }));
+    expect(platform.getStorageSync('permission')).toEqual({ data: { 101: '老板' } });
+  });
+
+  it('after a failed show, pull-down and the next show load roles and cards again', async () => {
+    server.use(http.get(`${API}/user/role`, () => HttpResponse.error(), { once: true }));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
+    expect(vm.shops).toEqual([]);
+    await vm.onPullDownRefresh();
+    await vi.waitFor(() => expect(vm.shops).toHaveLength(12));
+    expect(vm.loadFailed).toBe(false);
+    expect(vm.showSearchBar).toBe(true);
+  });
+
+  it('skips list entries without a shop id and says nothing more', async () => {
+    server.use(
+      http.get(`${API}/shop/list`, () =>
+        envelope([{ shopId: null, shopName: null, type: null }, { shopId: 102, shopName: '滨江', type: 'pass' }, { shopName: '无号' }]),
+      ),
+    );
+    const vm = await open();
+    expect(vm.shops.map((shop: any) => shop.shopId.data)).toEqual([102]);
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(1);
   });
 
   it('an empty answer keeps the cards shown and hides the filter for good', async () => {
@@ -125,12 +178,23 @@ describe('the agreement check', () => {
   it.each([
     [{ need_confirm: 1, confirmed: 1 }],
     [{ need_confirm: 0, confirmed: 0 }],
-    [{ need_confirm: '1', confirmed: 0 }],
+    [{ need_confirm: '1', confirmed: '1' }],
+    [{ need_confirm: 'yes', confirmed: 0 }],
+    [{ need_confirm: 1, confirmed: null }],
   ])('%j shows no agreement modal', async (reply) => {
     flags(reply);
     await open();
     expect(modalsTitled('VeltraTavrik商户协议更新')).toEqual([]);
   });
+
+  it.each([[{ need_confirm: '1', confirmed: '0' }], [{ need_confirm: 1, confirmed: '0' }], [{ need_confirm: ' 1', confirmed: 0 }]])(
+    'flags sent as texts are read by value: %j asks for the agreement',
+    async (reply) => {
+      flags(reply);
+      await open();
+      expect(modalsTitled('VeltraTavrik商户协议更新')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['https://web.standin.test/new_agreement.html', '/pages/other/newpolicy', 'https://web.standin.test/new_agreement.html'],

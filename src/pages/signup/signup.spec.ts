@@ -143,13 +143,16 @@ describe('registration', () => {
 });
 
 describe('the image code', () => {
-  it('is fetched at the eleventh character, whatever the characters', async () => {
+  it('is fetched at the eleventh digit, and not for other characters', async () => {
     const vm = await open();
     vm.onPhoneInput('1391234567');
-    expect(captcha).not.toHaveBeenCalled();
     vm.onPhoneInput('1391234567x');
+    vm.onPhoneInput("' OR 1=1;--");
+    vm.onPhoneInput('abcdefghijk');
+    expect(captcha).not.toHaveBeenCalled();
+    vm.onPhoneInput('13912345678');
     await settle();
-    expect(captcha).toHaveBeenCalledWith('1391234567x');
+    expect(captcha).toHaveBeenCalledWith('13912345678');
     expect(vm.auth.captchaKey).toBe('fresh');
   });
 
@@ -214,6 +217,43 @@ describe('typing', () => {
       expect(field.value).toBe(text);
       expect(valueOf(vm)).toBe(text);
     }
+  });
+});
+
+describe('pasting and typing what the fields do not take', () => {
+  async function enter(placeholder: string, text: string): Promise<HTMLInputElement> {
+    const field = document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    return field;
+  }
+
+  it.each([
+    ["' OR 1=1;--", '11'],
+    ['abc139def', '139'],
+    ['１３９１２３４５６７８', '13912345678'],
+    ['139 1234 5678', '13912345678'],
+    ['+86 139-1234-5678 ', '86139123456'],
+  ])('the phone field keeps the digits of %j: %j', async (text, digits) => {
+    const vm = await open();
+    const field = await enter('请输入手机号', text);
+    expect(field.value).toBe(digits);
+    expect(vm.auth.phone).toBe(digits);
+  });
+
+  it('a pasted password longer than 20 stays whole and is refused with the rule\'s message, not cut', async () => {
+    const vm = await open();
+    const long = 'Kx7#mq2pKx7#mq2pKx7#mq';
+    await enter('请输入至少8位数密码', long);
+    await enter('请重复输入您的密码', long);
+    expect(vm.auth.password).toBe(long);
+    fill(vm, { phone: '13912345678', captcha: 'AB12', code: '246810', consent: true });
+    vm.auth.password = long;
+    vm.confirmPassword = long;
+    await vm.signup();
+    expect(tips).toHaveBeenCalledWith('密码长度不能长于 20');
+    expect(signup).not.toHaveBeenCalled();
   });
 });
 

@@ -22,5 +22,6 @@ export {
   setPullDownOffset,
   canGoHome,
   goHome,
+  preloadPages,
 } from './navigation';
 export { PAGE_KEY } from './page-key';

@@ -449,3 +449,21 @@ export function getLaunchArguments(): string {
 export function setLaunchArguments(text: string): void {
   rt.launchArguments = typeof text === 'string' ? text : '';
 }
+
+// ---------------------------------------------------------------- prefetch
+
+const idle: (work: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (work) => void requestIdleCallback(() => work(), { timeout: 3000 }) : (work) => void setTimeout(work, 200);
+
+/**
+ * Loads the components of these pages (addresses or paths) once the app is idle, so that their
+ * first opening costs what a later one does. Unknown or unbuilt pages and failed loads are
+ * skipped silently: opening the page later tries again and reports its own failure.
+ */
+export function preloadPages(urls: readonly string[]): void {
+  const paths = [...new Set(urls.map((url) => parseAddress(url).path))].filter((path) => isPageAvailable(path) && !rt.components.has(path));
+  if (paths.length === 0) return;
+  idle(() => {
+    for (const path of paths) void preloadPage(path);
+  });
+}

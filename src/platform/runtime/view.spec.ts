@@ -125,6 +125,17 @@ describe('reach bottom', () => {
     scrollBody(el, 355);
     expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
   });
+
+  it('fires again when the content grew and one scroll jumps straight to the new end', async () => {
+    await start();
+    const el = body();
+    scrollBody(el, 400); // at the end of 1000 px
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(1);
+    scrollBody(el, 1400, 2000); // a page was appended; one jump to the end of 2000 px
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
+    scrollBody(el, 1390, 2000); // still at that same end
+    expect(log.filter((l) => l === 'a:onReachBottom')).toHaveLength(2);
+  });
 });
 
 describe('scroll positions', () => {

@@ -149,6 +149,7 @@ function createHost(page: RuntimePage): Component {
         const dragging = ref(false);
         const offsets = new Map<Element, [number, number]>();
         let armed = true;
+        let heightAtReach = -1;
 
         // stable hook objects: the page component never re-renders because of the host
         const pageProps = {
@@ -175,8 +176,11 @@ function createHost(page: RuntimePage): Component {
           if (style.transparentTitle) scrollTop.value = el.scrollTop;
           const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
           if (distance > REACH_BOTTOM_DISTANCE) armed = true;
-          else if (armed) {
+          // content that grew since the last call (a page appended) makes a new end to reach,
+          // even when one quick scroll jumps straight to it
+          else if (armed || el.scrollHeight !== heightAtReach) {
             armed = false;
+            heightAtReach = el.scrollHeight;
             callPage(page, 'onReachBottom');
           }
         }

@@ -7,7 +7,8 @@
  *     `window.__onBridgeReady(bridge)` when the page defines it, and fires "kvxbridgeready"
  *     on its document (bubbling to its window; `event.detail` is the bridge).
  *
- * The bridge: `id`, `close()` (closes this view), `reLaunch(url)` (relaunches an app page).
+ * The bridge: `id`, `close()` (closes this view), `reLaunch(url)` (relaunches an app page),
+ * `isPageAvailable(url)` (whether the app can open that page).
  */
 import type { FullscreenWebview } from '../types';
 
@@ -15,6 +16,8 @@ export interface FullscreenBridge {
   readonly id: string;
   close(): void;
   reLaunch(url: string): Promise<void>;
+  /** whether an app page address ("/pages/x/y?…") names a page the app can open */
+  isPageAvailable(url: string): Promise<boolean>;
 }
 
 interface OpenView {
@@ -126,6 +129,10 @@ export function openFullscreenWebview(options: { id: string; url: string }): Ful
     reLaunch: async (url: string) => {
       const runtime = await import('../runtime');
       runtime.reLaunch({ url: String(url) });
+    },
+    isPageAvailable: async (url: string) => {
+      const runtime = await import('../runtime');
+      return runtime.isPageAvailable(String(url));
     },
   });
   const handle: FullscreenWebview = {

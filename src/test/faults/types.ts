@@ -12,6 +12,9 @@ export interface FaultCase {
   /**
    * Opens the caller in the real runtime (src/test/runtime.ts) and does what makes it call the
    * endpoint; resolves once the call's outcome has been handled (settled, timers advanced).
+   * It sets up what it needs itself (login, stored records, its own msw handlers): the suite
+   * starts every run with empty storage and the stand-in's seed data, under fake timers that
+   * it advances while `run()` is pending (so waits on timers end; don't switch timers here).
    */
   run(): Promise<void>;
   /**
@@ -26,4 +29,25 @@ export interface FaultCase {
   storedKeys?: readonly string[];
   /** fault kinds this row skips, each with its reason (kept in the suite's report) */
   skip?: Readonly<Record<string, string>>;
+  /**
+   * Fault kinds after which the caller rightly shows no failure text, each with its reason
+   * ("*" for every kind), e.g. an optional look-up whose failure only leaves something out.
+   */
+  quiet?: Readonly<Record<string, string>>;
+  /**
+   * The whole address pattern as msw matches it, for an endpoint outside the backend's API
+   * base (the file host's splash configuration); `endpoint` then still names method and path.
+   */
+  url?: string;
+  /**
+   * false: the reply is not the backend's envelope {status, code, data, message} (a plain file,
+   * the upload's own reply): the kinds that change the envelope's codes do not apply, and the
+   * kinds that change `data` change the whole body.
+   */
+  envelope?: boolean;
+  /**
+   * Only the requests it accepts answer the fault; the others reach the stand-in as usual
+   * (a page that calls the endpoint on show and again from a filter, e.g. by query value).
+   */
+  matches?(request: Request): boolean;
 }

@@ -50,6 +50,25 @@ describe('the splash page', () => {
     await startSplash(document, { bridge: bridgePromise, fetchJson });
     await new Promise((resolve) => setTimeout(resolve, 0));
     tap(picture);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bridge.close).toHaveBeenCalledTimes(1);
+    expect(bridge.reLaunch).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)', SKIP_TARGET],
+    ['data:', 'data:text/html,x', SKIP_TARGET],
+    ['protocol-relative', '//evil.example/ad', SKIP_TARGET],
+    ['a page the app cannot open', '/pages/no/such', SKIP_TARGET],
+    ['a web address: the web page with the tab bar', 'https://web.standin.test/ad?x=1&y=2', '/pages/kvx-webview/kvx-webview?webviewUrl=https%3A%2F%2Fweb.standin.test%2Fad%3Fx%3D1%26y%3D2'],
+  ])('a tap with a %s target relaunches %s', async (_name, path, target) => {
+    const { picture } = fixture();
+    const checked = { ...bridge, isPageAvailable: vi.fn(async (url: string) => url.startsWith('/pages/activity/')) };
+    ready(checked);
+    await startSplash(document, { bridge: bridgePromise, fetchJson: async () => ({ path }) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tap(picture);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bridge.close).toHaveBeenCalledTimes(1);
     expect(bridge.reLaunch).toHaveBeenCalledWith(target);
   });

@@ -6,7 +6,7 @@
  * taps: the picture relaunches the target (the entry page when none is known yet), "跳过" the
  * entry page; either closes this view. Taps produced by script are ignored.
  */
-import { splashConfigurationUrl, splashPictureUrl, splashTargetOf } from '@/common/splash';
+import { splashConfigurationUrl, splashLaunchAddress, splashPictureUrl, splashTargetOf } from '@/common/splash';
 
 /** Where "跳过", and a picture tap without a known target, lead. */
 export const SKIP_TARGET = '/pages/index/index?ignoresplash=1';
@@ -15,6 +15,8 @@ export const SKIP_TARGET = '/pages/index/index?ignoresplash=1';
 export interface SplashBridge {
   close(): void;
   reLaunch(url: string): unknown;
+  /** whether the app can open an app page address (older bridges lack it) */
+  isPageAvailable?(url: string): Promise<boolean> | boolean;
 }
 
 interface BridgeHost {
@@ -79,7 +81,21 @@ export async function startSplash(doc: Document, options: SplashOptions): Promis
     bridge.close();
     bridge.reLaunch(url);
   };
-  picture.addEventListener('click', (event) => leave(target || SKIP_TARGET)(event));
+  // a target the app cannot open ends the advertisement as "跳过" does
+  const open = (event: Event) => {
+    if (!event.isTrusted || done) return;
+    if (!target) {
+      leave(SKIP_TARGET)(event);
+      return;
+    }
+    const address = splashLaunchAddress(target);
+    const check = address === target && bridge.isPageAvailable ? bridge.isPageAvailable(address) : true;
+    void Promise.resolve(check).then(
+      (available) => leave(available ? address : SKIP_TARGET)(event),
+      () => leave(SKIP_TARGET)(event),
+    );
+  };
+  picture.addEventListener('click', open);
   skip.addEventListener('click', leave(SKIP_TARGET));
 }
 

@@ -28,6 +28,7 @@ export function scanWithOverlay(options: ScanOptions = {}): Promise<ScanResult> 
       render: () =>
         h(ScanOverlay, {
           qrOnly: isQrOnly(options.scanType),
+          album: options.onlyFromCamera !== true,
           onCancel: cancel,
           onResult: (text: string, format: string) => {
             if (settled) return;

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { platform } from '@/platform';
+import { API, server, useStandInBackend } from '@/test/backend';
+import { resetPages, settle } from '@/test/runtime';
+import Alipay, { NO_ALIPAY_RIGHT_TEXT } from './alipay.vue';
+import { openSubPage } from '@/test/sub-page';
+
+useStandInBackend();
+
+const PATH = 'pages/edit-shop-material/alipay';
+const field = (name: string) => document.querySelector(`[data-field="${name}"] input`) as HTMLInputElement;
+const button = () => document.querySelector('.material-footer button') as HTMLButtonElement;
+async function type(name: string, text: string): Promise<void> {
+  field(name).value = text;
+  field(name).dispatchEvent(new Event('input'));
+  await settle();
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  platform.setStorageSync('user', { id: 1001, phone: '13800000001', token: 'standin-token-1001' });
+  platform.setStorageSync('permission', { data: { 101: '老板', 102: '店长' } });
+  toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+});
+
+describe('the payee page in answer mode', () => {
+  it.each([
+    ['an empty payee', { alipayInfo: { name: '', account: '' } }, ['', ''], true],
+    ['a payee without account', { alipayInfo: { name: '张三' } }, ['张三', ''], true],
+    ['a whole payee', { alipayInfo: { name: '张三', account: 'a@b.c' } }, ['张三', 'a@b.c'], false],
+    ['no input', undefined, ['', ''], true],
+  ])('shows %s', async (_name, input, texts, disabled) => {
+    await openSubPage(Alipay, PATH, input);
+    expect([field('name').value, field('account').value]).toEqual(texts);
+    expect(button().disabled).toBe(disabled);
+  });
+
+  it('answers the texts as typed, without a request', async () => {
+    const sent = vi.fn();
+    server.use(http.post(`${API}/*`, () => { sent(); return new Response(null, { status: 500 }); }));
+    const { answers, isOpen } = await openSubPage(Alipay, PATH, { alipayInfo: { name: '', account: '' } });
+    await type('name', '张三');
+    expect(button().disabled).toBe(true);
+    await type('account', '13800000000');
+    expect(button().disabled).toBe(false);
+    button().click();
+    await settle();
+    expect(answers).toEqual([{ data: { name: '张三', account: '13800000000' }, error: undefined }]);
+    expect(isOpen()).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('disables the button when a field is cleared', async () => {
+    await openSubPage(Alipay, PATH, { alipayInfo: { name: '张三', account: 'a' } });
+    await type('account', '');
+    expect(button().disabled).toBe(true);
+  });
+});
+
+describe('the payee page in save mode', () => {
+  it('refuses a role below the owner and sends nothing', async () => {
+    const sent = vi.fn();
+    server.use(http.post(`${API}/shop/102/payInfo`, () => { sent(); return new Response(null, { status: 500 }); }));
+    const { answers, isOpen } = await openSubPage(Alipay, PATH, { id: '102', alipayInfo: { name: '张三', account: 'a' } });
+    button().click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toast.mock.calls.map(([options]: any) => [options.title, options.duration])).toEqual([[NO_ALIPAY_RIGHT_TEXT, 3000]]);
+    expect(sent).not.toHaveBeenCalled();
+    expect(answers).toEqual([]);
+    expect(isOpen()).toBe(true);
+  });
+});
+
+describe('the payee page saving for an owner', () => {
+  it('saves, shows the reply after "修改" and answers nothing 1000 ms later', async () => {
+    const bodies: unknown[] = [];
+    server.use(http.post(`${API}/shop/101/payInfo`, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ status: 0, code: 0, data: '提款账号已保存' });
+    }));
+    const { answers, isOpen } = await openSubPage(Alipay, PATH, { id: '101', alipayInfo: { name: '张三', account: 'a@b.c' } });
+    button().click();
+    button().click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(bodies).toEqual([{ name: '张三', account: 'a@b.c' }]);
+    expect(toast.mock.calls.map(([options]: any) => [options.title, options.duration])).toEqual([['修改提款账号已保存', 1000]]);
+    expect(answers).toEqual([]);
+    await vi.waitFor(() => expect(answers).toEqual([{ data: undefined, error: undefined }]), { timeout: 1500 });
+    expect(isOpen()).toBe(false);
+  });
+
+  it('goes back after a refused save with only the client toast', async () => {
+    server.use(http.post(`${API}/shop/101/payInfo`, () => HttpResponse.json({ status: 3, code: 3, message: '账号不正确' })));
+    const { answers } = await openSubPage(Alipay, PATH, { id: 101, alipayInfo: { name: '张三', account: 'x' } });
+    button().click();
+    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 1500 });
+    expect(toast.mock.calls.map(([options]: any) => options.title)).toEqual(['账号不正确']);
+  });
+});

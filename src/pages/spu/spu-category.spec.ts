@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '@/platform';
+import { useStandInBackend } from '@/test/backend';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import SpuCategory from './spu-category.vue';
+
+useStandInBackend();
+
+beforeEach(() => {
+  platform.setStorageSync('user', { id: 1001, token: 'standin-token-1001' });
+  vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+  vi.useRealTimers();
+});
+
+async function open(query: Record<string, string>): Promise<any> {
+  const { vm } = await mountPage<any>(SpuCategory, { path: 'pages/spu/spu-category', query });
+  await vi.waitFor(() => expect(vm.allSpuCategory.length).toBe(3));
+  await settle();
+  return vm;
+}
+
+describe('the category picker', () => {
+  it('with a shop, opens the editor for an allowed category', async () => {
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    const vm = await open({ shopId: '101', from: 'shopDraft' });
+    await vm.chooseCategory({ id: 201, name: '标准洗车' });
+    expect(navigate).toHaveBeenCalledWith(expect.objectContaining({
+      url: `/pages/spu/spu-edit?shopId=101&categoryId=201&categoryName=${encodeURIComponent('标准洗车')}&from=shopDraft`,
+    }));
+  });
+
+  it('a refused category keeps its tick and opens nothing', async () => {
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    const vm = await open({ shopId: '103' });
+    await vm.chooseCategory({ id: 101, name: '小保养' });
+    expect(vm.currentChildId).toBe(101);
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该门店为上门服务,该类目暂不支持上门服务', duration: 3000 }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('without a shop, ticks the input and answers the picked category', async () => {
+    const vm = await open({});
+    vm.acceptCacheData({ id: 202, name: '精致洗车' });
+    await settle();
+    expect(document.querySelector('[data-category="202"] .van-icon-success')).not.toBeNull();
+    const back = vi.spyOn(vm, 'back').mockImplementation(() => {});
+    await vm.chooseCategory({ id: 203, name: '内饰清洗' });
+    expect(back).toHaveBeenCalledWith({ id: 203, name: '内饰清洗' }, null);
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { platform } from '@/platform';
+import { API, server, useStandInBackend } from '@/test/backend';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import BalanceWithdraw from './index.vue';
+
+useStandInBackend();
+
+const envelope = (data: unknown) => HttpResponse.json({ status: 0, code: 0, data });
+
+function login(roles: Record<string, string>): void {
+  platform.setStorageSync('user', { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' });
+  platform.setStorageSync('permission', { data: roles });
+}
+
+async function open(): Promise<any> {
+  const { vm } = await mountPage(BalanceWithdraw, { path: 'pages/withdraw/index' });
+  await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+  await settle();
+  return vm;
+}
+
+const payee = { name: '王', account: 'w@x.y' };
+const total = () => document.querySelector('[data-testid="account-total"]')?.textContent;
+const button = () => document.querySelector('[data-testid="withdraw-button"]') as HTMLButtonElement;
+
+beforeEach(() => {
+  vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetPages();
+  platform.clearStorageSync();
+});
+
+describe('the balance withdrawal', () => {
+  it('adds up the counted shops exactly and posts their ids', async () => {
+    login({ 1: '老板', 2: '店长', 3: '收银员', 4: '老板' });
+    server.use(http.get(`${API}/shop/withdrawable-amount`, () => envelope([
+      { shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, totalAmount: 1010, useAmount: 1010 },
+      { shopId: 2, shopName: 'b', haveAccount: true, alipayInfo: payee, useAmount: 20 },
+      // arrives selected, but a cashier may not withdraw it
+      { shopId: 3, shopName: 'c', haveAccount: true, alipayInfo: payee, useAmount: 57 },
+      { shopId: 4, shopName: 'd', haveAccount: false, useAmount: 999 },
+    ])));
+    const posted: unknown[] = [];
+    server.use(http.post(`${API}/withdraw`, async ({ request }) => {
+      posted.push(await request.json());
+      return envelope('提现申请已提交');
+    }));
+    const vm = await open();
+    expect(total()).toBe('￥10.30');
+    expect(button().disabled).toBe(false);
+    button().click();
+    button().click();
+    await vi.waitFor(() => expect(posted).toEqual([{ shopIds: [1, 2] }]), { timeout: 2000 });
+    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '提现申请已提交', duration: 2500 })));
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('deselecting every shop shows 0.00 and disables the button', async () => {
+    login({ 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' });
+    const vm = await open();
+    expect(total()).toBe('￥15.67');
+    vm.pickShop(0);
+    vm.pickShop(1);
+    await settle();
+    expect(total()).toBe('￥0.00');
+    expect(button().disabled).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a split balance', { totalAmount: 1234, useAmount: 1000, noUseAmount: 234 }, '(可提现10.00元, 微信渠道2.34元暂未到账)'],
+    ['nothing pending', { totalAmount: 1000, useAmount: 1000, noUseAmount: 0 }, ''],
+    ['no balance', { totalAmount: 0, useAmount: 0, noUseAmount: 234 }, ''],
+    ['no split', { useAmount: 1000 }, ''],
+  ])('the note of %s', async (_case, amounts, note) => {
+    login({ 1: '老板' });
+    server.use(http.get(`${API}/shop/withdrawable-amount`, () => envelope([{ shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, ...amounts }])));
+    await open();
+    expect(document.querySelector('.shop-balance__note')?.textContent ?? '').toBe(note);
+  });
+
+  it('a refused withdrawal shows its message and can be tried again', async () => {
+    login({ 101: '老板' });
+    server.use(http.post(`${API}/withdraw`, () => HttpResponse.json({ status: 4, code: 4, data: null, message: '余额不足' })));
+    const vm = await open();
+    button().click();
+    await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '余额不足', duration: 2500 })), { timeout: 2000 });
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('the stand-in lowers the balance by what was withdrawn', async () => {
+    login({ 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' });
+    const vm = await open();
+    button().click();
+    await vi.waitFor(() => expect(total()).toBe('￥0.00'), { timeout: 2000 });
+    expect(vm.shops.map((shop: { availableBalance: string }) => shop.availableBalance)).toEqual(['0.00', '1.15', '50008.20', '0.57', '0.00']);
+  });
+});

@@ -1,0 +1,466 @@
+/**
+ * The fault suite: every fault kind against every row of the table, each case in the real
+ * runtime against the stand-in with one endpoint answering the fault.
+ *
+ * Each row first runs once without a fault (it must call its endpoint and leave no error and
+ * no indicator behind; what it stores is the measure of an undamaged record). Then, per kind:
+ * - no uncaught error (a rejection nobody handles, a component error, a runtime report);
+ * - no indicator still turning once the time-out has passed;
+ * - a failure text shown (unless the row says why the caller rightly stays quiet) and never a
+ *   success text; no raw record or platform failure code shown as text;
+ * - nothing stored damaged: every stored key of the row is gone, or has the clean run's shape;
+ * - once the fault is removed the caller works again (`recovered()`, else the endpoint is
+ *   called again by a fresh `run()`).
+ *
+ * The table is split over several spec files by row index, so that files run side by side.
+ */
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { http, getResponse, type HttpHandler } from 'msw';
+import { platform, type ModalOptions, type ToastOptions } from '@/platform';
+import { TIMEOUT } from '@/config';
+import { resetState } from '@mock/handlers';
+import { API, pendingCount, server, useStandInBackend } from '@/test/backend';
+import { resetPages } from '@/test/runtime';
+import { resolveService } from '@/test/services';
+import { StorageService } from '@/services/storage.service';
+import { FAULT_TABLE } from '../table';
+import type { FaultCase } from '../types';
+import { FAULT_KINDS, type FaultKind } from './kinds';
+
+/** fake milliseconds per real turn of the event loop while a run is pending, and afterwards */
+const RUN_STEP_MS = 100;
+const IDLE_STEP_MS = 500;
+/**
+ * how long after a run an indicator may still turn (toasts end, debounced work runs); a
+ * request still in flight is waited for up to its time-out and a little more
+ */
+const SETTLE_MS = 5000;
+const SETTLE_LIMIT_MS = TIMEOUT + 5000;
+const RUN_LIMIT_MS = 3 * TIMEOUT;
+
+/** a text shown that is a record, a platform failure code or an unfilled value */
+const RAW_TEXT = /errMsg|:fail\b|^\s*[{[]|\{"|\[object |\bundefined\b|\bnull\b|\bNaN\b/;
+const INDICATORS = '.loading[role="status"], .van-loading, .van-button--loading, .rt-spinner--spin, [data-refreshing="true"]';
+
+const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
+
+function parseEndpoint(endpoint: string): { method: Method; path: string } {
+  const [method, path] = endpoint.trim().split(/\s+/, 2);
+  const lower = (method ?? '').toLowerCase();
+  if (!['get', 'post', 'put', 'delete', 'patch'].includes(lower) || !path) {
+    throw new Error(`fault table: endpoint "${endpoint}" is not "METHOD /path"`);
+  }
+  return { method: lower as Method, path: path.startsWith('/') ? path : `/${path}` };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumberText(value: unknown): boolean {
+  return typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value);
+}
+
+/**
+ * Why `value` is not a record of the shape of `clean` (what the row stores without a fault),
+ * or null when it is. Fields the clean record holds (not null) must be there with their type;
+ * `looseNumbers` lets a number arrive as its text.
+ */
+export function damageOf(clean: unknown, value: unknown, looseNumbers: boolean, at = ''): string | null {
+  if (clean === null || clean === undefined) return null;
+  if (value === null || value === undefined) return `${at || 'value'} is ${String(value)}`;
+  if (Array.isArray(clean)) {
+    if (!Array.isArray(value)) return `${at || 'value'} is no list`;
+    if (clean.length > 0 && value.length > 0) return damageOf(clean[0], value[0], looseNumbers, `${at}[0]`);
+    return null;
+  }
+  if (isRecord(clean)) {
+    if (!isRecord(value)) return `${at || 'value'} is no record`;
+    // a field the value lacks is an older record's, not a damaged one
+    for (const key of Object.keys(clean).filter((name) => Object.prototype.hasOwnProperty.call(value, name))) {
+      const found = damageOf(clean[key], value[key], looseNumbers, at ? `${at}.${key}` : key);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (typeof clean === 'number' && looseNumbers && isNumberText(value)) return null;
+  if (typeof clean !== typeof value) return `${at || 'value'} is a ${typeof value}, not a ${typeof clean}`;
+  if (typeof clean === 'string' && clean !== '' && value === '') return `${at || 'value'} is empty`;
+  return null;
+}
+
+/** What a case saw: texts, errors and the loading indicator. */
+class Observer {
+  toasts: ToastOptions[] = [];
+  modals: ModalOptions[] = [];
+  errors: string[] = [];
+  logs: string[] = [];
+  loadingOn = false;
+  private undo: Array<() => void> = [];
+
+  start(): void {
+    const toast = vi.spyOn(platform, 'showToast');
+    const modal = vi.spyOn(platform, 'showModal');
+    const showLoading = vi.spyOn(platform, 'showLoading');
+    const hideLoading = vi.spyOn(platform, 'hideLoading');
+    const record = <T>(spy: MockInstance, into: T[]) => {
+      const before = spy.mock.calls.length;
+      return () => spy.mock.calls.slice(before).map(([options]) => options as T).forEach((options) => into.push(options));
+    };
+    const takeToasts = record<ToastOptions>(toast, this.toasts);
+    const takeModals = record<ModalOptions>(modal, this.modals);
+    const loadingCalls = () =>
+      [...showLoading.mock.invocationCallOrder.map((order) => [order, true] as const), ...hideLoading.mock.invocationCallOrder.map((order) => [order, false] as const)]
+        .sort((a, b) => a[0] - b[0]);
+    const loadingBefore = loadingCalls().length;
+    this.take = () => {
+      this.toasts.length = 0;
+      this.modals.length = 0;
+      takeToasts();
+      takeModals();
+      const calls = loadingCalls().slice(loadingBefore);
+      if (calls.length > 0) this.loadingOn = calls[calls.length - 1][1];
+    };
+
+    const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(describe_).join(' ');
+      this.logs.push(`error: ${text}`);
+      if (args[0] === '[runtime]') this.errors.push(`runtime report: ${text}`);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      const text = args.map(describe_).join(' ');
+      this.logs.push(`warn: ${text}`);
+      if (/Unhandled error/.test(text)) this.errors.push(`component error: ${text}`);
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const onRejection = (reason: unknown) => this.errors.push(`unhandled rejection: ${describe_(reason)}`);
+    const onError = (failure: unknown) => this.errors.push(`uncaught exception: ${describe_(failure)}`);
+    process.on('unhandledRejection', onRejection);
+    process.on('uncaughtException', onError);
+    this.undo = [
+      () => process.off('unhandledRejection', onRejection),
+      () => process.off('uncaughtException', onError),
+      () => error.mockRestore(),
+      () => warn.mockRestore(),
+      () => log.mockRestore(),
+      () => info.mockRestore(),
+    ];
+  }
+
+  /** forgets what was seen so far */
+  reset(): void {
+    this.stop();
+    this.toasts = [];
+    this.modals = [];
+    this.errors = [];
+    this.logs = [];
+    this.loadingOn = false;
+    this.start();
+  }
+
+  /** reads the spies' calls since `start` */
+  take: () => void = () => {};
+
+  stop(): void {
+    for (const step of this.undo.splice(0)) step();
+  }
+
+  texts(): string[] {
+    this.take();
+    return [
+      ...this.toasts.map((options) => String(options.title ?? '')),
+      ...this.modals.flatMap((options) => [options.title, options.content].filter((text): text is string => typeof text === 'string' && text !== '')),
+    ].filter((text) => text !== '');
+  }
+
+  /** texts shown that are no success */
+  failureTexts(successTexts: readonly string[]): string[] {
+    this.take();
+    return [
+      ...this.toasts.filter((options) => options.icon !== 'success').map((options) => String(options.title ?? '')),
+      ...this.modals.map((options) => String(options.content ?? options.title ?? '')),
+    ].filter((text) => text !== '' && !successTexts.includes(text));
+  }
+
+  /** the row's success texts that were shown (in feedback or in the page) */
+  successShown(successTexts: readonly string[], page: string): string[] {
+    const texts = this.texts();
+    return successTexts.filter((text) => texts.includes(text) || page.includes(text));
+  }
+}
+
+function describe_(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function isHidden(element: Element | null): boolean {
+  for (let node = element; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && (node.style.display === 'none' || node.hidden)) return true;
+  }
+  return false;
+}
+
+/** the indicators still turning in the document */
+function turningIndicators(): string[] {
+  return [...document.querySelectorAll(INDICATORS)]
+    .filter((element) => !element.closest('.kvx-loading') && !element.closest('.van-toast') && !isHidden(element))
+    .map((element) => element.className || element.tagName);
+}
+
+/** Lets a pending run go on, advancing fake time step by step until it settles. */
+async function pump(work: Promise<unknown>, what: string): Promise<void> {
+  let settled = false;
+  let failed = false;
+  let failure: unknown;
+  work.then(
+    () => (settled = true),
+    (error: unknown) => {
+      settled = true;
+      failed = true;
+      failure = error;
+    },
+  );
+  let spent = 0;
+  while (!settled) {
+    if (spent > RUN_LIMIT_MS) throw new Error(`${what} did not finish within ${RUN_LIMIT_MS} ms`);
+    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
+    await vi.advanceTimersByTimeAsync(step);
+    spent += step;
+    await realTick();
+  }
+  if (failed) throw failure;
+}
+
+/**
+ * Lets fake time pass after a run: `ms` at least, and on until no request is in flight (a
+ * hanging one ends at its time-out), `limit` at most.
+ */
+async function pass(ms: number, limit = SETTLE_LIMIT_MS): Promise<void> {
+  for (let spent = 0; (spent < ms || pendingCount() > 0) && spent < limit; ) {
+    // big steps while no request is in flight, small ones while one waits for its reply
+    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
+    await vi.advanceTimersByTimeAsync(step);
+    spent += step;
+    await realTick();
+  }
+}
+
+/** The fault switch of one row: its handler sits in front of every other while the case runs. */
+class Injection {
+  calls = 0;
+  kind: FaultKind | null = null;
+  private holds: Array<() => void> = [];
+  private readonly handler: HttpHandler;
+  private restoreUse: (() => void) | null = null;
+
+  constructor(row: FaultCase) {
+    const { method, path } = parseEndpoint(row.endpoint);
+    const pattern = row.url ?? `${API}${path}`;
+    const envelope = row.envelope !== false;
+    const seen = new WeakSet<Request>();
+    this.handler = http[method](pattern, ({ request }) => {
+      if (!seen.has(request) && (!row.matches || row.matches(request))) {
+        seen.add(request);
+        this.calls += 1;
+      }
+      const kind = this.kind;
+      if (!kind || (row.matches && !row.matches(request))) return undefined;
+      const others = () => server.listHandlers().filter((handler) => handler !== this.handler);
+      return kind.reply({
+        request,
+        envelope,
+        original: () => getResponse(others() as never, request.clone()),
+        hold: (release) => this.holds.push(release),
+      });
+    });
+  }
+
+  install(): void {
+    const use = server.use.bind(server);
+    use(this.handler);
+    // handlers a run adds go behind the fault's, so that the fault always answers first
+    server.use = (...handlers) => {
+      use(...handlers);
+      use(this.handler);
+    };
+    this.restoreUse = () => {
+      server.use = use;
+    };
+  }
+
+  release(): void {
+    for (const release of this.holds.splice(0)) release();
+    this.restoreUse?.();
+    this.restoreUse = null;
+  }
+}
+
+interface CleanRun {
+  stored: Record<string, unknown>;
+  successTexts: string[];
+}
+
+/** the stored values of the keys; null for a key that is not stored */
+function storedValues(keys: readonly string[] | undefined): Record<string, unknown> {
+  const storage = resolveService(StorageService);
+  return Object.fromEntries((keys ?? []).map((key) => [key, storage.getSync(key)]));
+}
+
+/** The part of the suite's report kept per file: what ran, what was handled, what was skipped. */
+const report = { run: 0, handled: 0, skipped: [] as string[] };
+
+function caseName(row: FaultCase, kind: FaultKind | null): string {
+  return `${row.endpoint} · ${row.caller} · ${kind ? kind.name : 'no fault'}`;
+}
+
+/**
+ * The row's run without a fault: it must call the endpoint and leave no error and no
+ * indicator behind. Answers what it stored and the success texts it showed.
+ */
+async function cleanRun(row: FaultCase, fresh = false): Promise<CleanRun> {
+  const injection = new Injection(row);
+  injection.install();
+  try {
+    await pump(row.run(), 'run()');
+    const page = document.body.textContent ?? '';
+    await pass(SETTLE_MS);
+    const seen = activeObserver!;
+    expect(injection.calls, 'run() never called the endpoint').toBeGreaterThan(0);
+    expect(seen.errors, seen.logs.join('\n')).toEqual([]);
+    expect(turningIndicators(), 'indicator still turning').toEqual([]);
+    expect(seen.loadingOn, 'loading indicator never hidden').toBe(false);
+    return { stored: storedValues(row.storedKeys), successTexts: seen.successShown(row.successTexts ?? [], page) };
+  } finally {
+    injection.release();
+    if (fresh) {
+      resetPages();
+      platform.clearStorageSync();
+      activeObserver?.reset();
+    }
+  }
+}
+
+let activeObserver: Observer | null = null;
+
+/** Defines the cases of the rows whose index is `shard` modulo `shards`. */
+export function defineFaultSuite(shard: number, shards: number): void {
+  useStandInBackend();
+
+  const rows = FAULT_TABLE.filter((_row, index) => index % shards === shard);
+  const clean = new Map<FaultCase, CleanRun>();
+  let observer: Observer | null = null;
+  let injection: Injection | null = null;
+
+  beforeEach(() => {
+    platform.clearStorageSync();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    observer = new Observer();
+    observer.start();
+    activeObserver = observer;
+  });
+  afterEach(async () => {
+    injection?.release();
+    injection = null;
+    // what the case left running ends here, under the fake clock
+    await pass(IDLE_STEP_MS * 2).catch(() => {});
+    resetPages();
+    observer?.stop();
+    observer = null;
+    vi.useRealTimers();
+    platform.clearStorageSync();
+  });
+  afterAll(() => {
+    const skipped = report.skipped.length > 0 ? `; skipped:\n  ${report.skipped.join('\n  ')}` : '';
+    process.stdout.write(`fault suite ${shard + 1}/${shards}: ${rows.length} rows, ${report.run} cases run, ${report.handled} handled${skipped}\n`);
+  });
+
+  if (rows.length === 0) {
+    it('has no rows in this part of the table', () => {});
+    return;
+  }
+
+  for (const row of rows) {
+    describe(`${row.endpoint} · ${row.caller}`, () => {
+      it(caseName(row, null), async () => {
+        clean.set(row, await cleanRun(row));
+      });
+
+      for (const kind of FAULT_KINDS) {
+        const name = caseName(row, kind);
+        const reason = row.skip?.[kind.name] ?? (kind.envelopeOnly && row.envelope === false ? 'the reply is not the envelope' : undefined);
+        if (reason) {
+          report.skipped.push(`${name}: ${reason}`);
+          it.skip(`${name} (${reason})`, () => {});
+          continue;
+        }
+        it(name, async () => {
+          report.run += 1;
+          // a case run on its own (a filter) measures the clean run first
+          const baseline = clean.get(row) ?? (await cleanRun(row, true));
+          clean.set(row, baseline);
+          injection = new Injection(row);
+          injection.install();
+          injection.kind = kind;
+
+          await pump(row.run(), 'run()');
+          const page = document.body.textContent ?? '';
+          await pass(SETTLE_MS);
+          const seen = observer!;
+          const successTexts = row.successTexts ?? [];
+          const quiet = row.quiet?.[kind.name] ?? row.quiet?.['*'];
+          const logs = seen.logs.join('\n');
+
+          expect(injection.calls, 'run() never called the endpoint').toBeGreaterThan(0);
+          expect(seen.errors, logs).toEqual([]);
+          expect(turningIndicators(), 'indicator still turning past the time-out').toEqual([]);
+          expect(seen.loadingOn, 'loading indicator never hidden').toBe(false);
+          expect(seen.texts().filter((text) => RAW_TEXT.test(text)), 'raw text shown').toEqual([]);
+
+          if (kind.class !== 'tolerated') {
+            expect(seen.successShown(successTexts, page), 'success text shown for a failed call').toEqual([]);
+            const failureExpected = !quiet && (kind.class === 'failure' || successTexts.length > 0);
+            if (failureExpected) expect(seen.failureTexts(successTexts), 'no failure text shown').not.toEqual([]);
+          } else if (baseline.successTexts.length > 0 && kind.name === 'codes-as-texts') {
+            expect(seen.successShown(successTexts, page), 'codes as texts taken as a failure').not.toEqual([]);
+          }
+
+          const stored = storedValues(row.storedKeys);
+          for (const key of Object.keys(stored)) {
+            // gone (a 401 ends the login) or never written: nothing damaged
+            if (stored[key] === null) continue;
+            const damage = damageOf(baseline.stored[key], stored[key], kind.class === 'tolerated');
+            if (stored[key] !== null && baseline.stored[key] === null && kind.class !== 'tolerated') {
+              throw new Error(`"${key}" stored under the fault: ${describe_(stored[key])}`);
+            }
+            expect(damage, `"${key}" stored damaged`).toBeNull();
+          }
+
+          // the fault is gone: the caller works again
+          injection.kind = null;
+          injection.calls = 0;
+          const errorsBefore = seen.errors.length;
+          if (row.recovered) {
+            await pump(row.recovered(), 'recovered()');
+          } else {
+            // the stand-in starts afresh (a run may have deleted what it acts on); storage stays as the fault left it
+            resetState();
+            await pump(row.run(), 'run() after the fault');
+          }
+          await pass(IDLE_STEP_MS * 4);
+          if (!row.recovered) expect(injection.calls, 'endpoint not called again once the fault is gone').toBeGreaterThan(0);
+          expect(seen.errors.slice(errorsBefore), logs).toEqual([]);
+          report.handled += 1;
+        });
+      }
+    });
+  }
+}
