@@ -86,8 +86,8 @@ test('a tap on a waitSubmit card asks the backend, then opens the material form 
   await expect(page).toHaveURL(/pages\/edit-shop-material\/edit-shop-material/);
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
   expect([query.get('id'), query.get('name')]).toEqual(['104', '星途快修(未提交)']);
-  // the name travelled encoded as one query value
-  expect(page.url()).toContain(`name=${encodeURIComponent('星途快修(未提交)')}`);
+  // the shop's name travels encoded as one query value
+  expect(page.url()).toContain(`?id=104&name=${encodeURIComponent('星途快修(未提交)')}`);
 });
 
 test('the report opens in the web-view page with the token on the maker\'s web host', async ({ page }) => {

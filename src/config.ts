@@ -184,11 +184,11 @@ export function isPagePath(path: unknown): path is PagePath {
 
 /**
  * The address as a `PageUrl` when it is "/" + a page of the table, with or without a query;
- * undefined for anything else (another page, a fragment, a web address). For addresses that
+ * undefined for anything else (another page, a web address). For addresses that
  * come from outside the code (backend entries, deep links).
  */
 export function pageUrlOf(address: unknown): PageUrl | undefined {
-  if (typeof address !== 'string' || !address.startsWith('/') || address.includes('#')) return undefined;
+  if (typeof address !== 'string' || !address.startsWith('/')) return undefined;
   const at = address.indexOf('?');
   return isPagePath(address.slice(1, at < 0 ? undefined : at)) ? (address as PageUrl) : undefined;
 }

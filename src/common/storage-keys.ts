@@ -26,6 +26,8 @@ export interface StoredValues {
   customerPhone: { number: string; expires: number };
   /** ids of the announcements shown once already */
   had_shown_announcement_list: Array<number | string>;
+  /** the id of the city the user chose (or was located in) for claiming shops */
+  region_selected_city_id: string;
   /** permissions granted before: camera, album, telephone, location */
   cameraAccess: boolean;
   writeAccess: boolean;
@@ -47,6 +49,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: K } = Object.freeze({
   phone: 'phone',
   customerPhone: 'customerPhone',
   had_shown_announcement_list: 'had_shown_announcement_list',
+  region_selected_city_id: 'region_selected_city_id',
   cameraAccess: 'cameraAccess',
   writeAccess: 'writeAccess',
   callPhoneAccess: 'callPhoneAccess',

@@ -4,9 +4,9 @@
 import { isRecord } from '@/common/utils/records';
 import type { GeoService, Position, ReverseCity } from './geo.service';
 import type { RegionCity } from './region.service';
-import type { StorageService } from './storage.service';
+import { STORAGE_KEYS, type StorageService } from './storage.service';
 
-export const SELECTED_CITY_KEY = 'region_selected_city_id';
+export const SELECTED_CITY_KEY = STORAGE_KEYS.region_selected_city_id;
 export const DEFAULT_CITY_NAME = '北京市';
 
 /** An answer of the reverse lookup that names a city. */
