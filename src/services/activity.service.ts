@@ -8,7 +8,8 @@
 import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
-import { Spu } from './spu.model';
+// type only: the item model loads with the sign-up page, not with the entry page that lists activities
+import type { Spu } from './spu.model';
 import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
@@ -176,10 +177,8 @@ export class ActivitySpu {
   }
 }
 
-/** A service item offered for sign-up: every field of the item, and its sign-up record when it has one. */
-export class SignupableSpu extends Spu {
-  activitySignupInfo?: ActivitySpu;
-}
+/** A service item offered for sign-up: a copy of every field of the item, and its sign-up record when it has one. */
+export type SignupableSpu = Omit<Spu, 'toJson'> & { activitySignupInfo?: ActivitySpu };
 
 const listOf = <T>(reply: unknown, read: (record: unknown) => T): T[] => (Array.isArray(reply) ? reply.map(read) : []);
 
@@ -190,11 +189,12 @@ export class ActivityService {
   /** The shop's items that may be signed up, each with its sign-up record, in ascending id order. */
   async allSpu(activityId: number | string, shopId: number | string): Promise<SignupableSpu[]> {
     const reply: unknown = await this.http.get(idPath`activity/${activityId}/shop/${shopId}/signupable-spu`);
+    const { Spu } = await import('./spu.model');
     const items = new Map<number, SignupableSpu>();
     for (const record of Array.isArray(reply) ? reply : []) {
       const spu = Spu.from(record);
       if (spu.id === undefined) continue;
-      items.set(spu.id, Object.assign(new SignupableSpu(), spu));
+      items.set(spu.id, { ...spu });
     }
     const signups = await this.signupedSpus(activityId, Number(shopId));
     for (const signup of signups) {
