@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OWNER, seedLogin } from './support';
+import { seedLogin } from './support';
+
+/** The stand-in's merchant without shops of his own: claims here leave the demo owner's list as it is. */
+const MERCHANT = { id: 1004, name: '新入驻商户', phone: '13800000004', token: 'standin-token-1004', appToken: 'standin-app-token-1004' };
 
 test.use({ geolocation: { longitude: 120.1552, latitude: 30.2741 }, permissions: ['geolocation'] });
 
@@ -11,9 +14,9 @@ const PLACES: Record<string, { name: string; city: number }> = {
   P330100004: { name: '途安轮胎快修', city: 330100 },
   P330100005: { name: '净点汽车精洗', city: 330100 },
 };
-const headers = { AUTHORIZATION: OWNER.token, 'Content-Type': 'application/json' };
+const headers = { AUTHORIZATION: MERCHANT.token, 'Content-Type': 'application/json' };
 
-/** Claims a place for the owner through the stand-in and sets its material; answers the shop id. */
+/** Claims a place for the merchant through the stand-in and sets its material; answers the shop id. */
 async function claimed(page: Page, poiId: string, draft: 'none' | 'complete'): Promise<number> {
   const place = PLACES[poiId];
   const reply = await page.request.post(`/api/v2/shop/${poiId}/claim`, { headers, data: { regionId: place.city, name: place.name } });
@@ -24,7 +27,7 @@ async function claimed(page: Page, poiId: string, draft: 'none' | 'complete'): P
 }
 
 async function openShopList(page: Page): Promise<void> {
-  await seedLogin(page, OWNER);
+  await seedLogin(page, MERCHANT);
   await page.goto('/#/pages/shop/shop-list');
   await expect(page.locator('.shop-card').first()).toBeVisible();
 }
