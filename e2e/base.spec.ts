@@ -27,9 +27,10 @@ test('a page opened first shows the way home; the icon and the back key lead to 
 
 test('with the network switched off the guide opens, a page not loaded before says so and opens once it is back', async ({ page, context }) => {
   await seedLogin(page, OWNER, { 101: '老板' });
-  // the about page's code never arrived: its idle prefetch fails like a load on a broken network
-  const aboutChunk = /\/assets\/about-[\w-]+\.js(\?.*)?$/;
-  await page.route(aboutChunk, (route) => route.abort());
+  // the about page's code never arrived before the network went: the prefetch of the centre's
+  // entries cannot load it either
+  const aboutCode = /\/assets\/about-[^/]*\.js/;
+  await page.route(aboutCode, (route) => route.abort('internetdisconnected'));
   await page.goto('/#/pages/personalCenter/index');
   const center = page.locator('[data-page="pages/personalCenter/index"]');
   await expect(center.locator('[data-entry="关于Korvani"]')).toBeVisible();
@@ -54,7 +55,7 @@ test('with the network switched off the guide opens, a page not loaded before sa
   await page.screenshot({ path: '.reports/screens/base-offline-toast.png' });
 
   await context.setOffline(false);
-  await page.unroute(aboutChunk);
+  await page.unroute(aboutCode);
   await center.locator('[data-entry="关于Korvani"]').click();
   await expect(page.locator('[data-page="pages/other/about"]')).toContainText('Korvani服务商家版');
 });
