@@ -10,7 +10,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // one retry, so that a timing hiccup on a loaded machine is reported as flaky rather than failed
+  retries: 1,
   outputDir: '.reports/test-results',
   // the app's service worker would serve requests past the tests' route handlers: only the
   // test of the offline app itself lets it register

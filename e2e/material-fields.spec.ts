@@ -74,6 +74,8 @@ test('a manager cannot change the payee account', async ({ page }) => {
   await openModifyShop(page, 102);
   await page.locator('[data-title="提款账号"]').getByText('管理账号').click();
   await expect(page).toHaveURL(/edit-shop-material\/alipay/);
+  // the opener's input arrives after the base page's short delay: fill once it has
+  await page.waitForTimeout(400);
   await page.getByPlaceholder('请输入您支付宝账号对应的真实名字').fill('李四');
   await page.getByPlaceholder('请输入您的支付宝账号').fill('13800000009');
   await page.getByRole('button', { name: '保存并返回' }).click();
