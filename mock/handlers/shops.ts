@@ -4,6 +4,9 @@
  * the album sample pictures, the video limit, and the business-report page on the web host.
  *
  * Every id in a path must be a shop of the caller; writes also need a role in that shop.
+ *
+ * For measuring long lists, the cookie "standin_shops" = n makes the list answer n generated
+ * running shops of the caller (ids from 5001) instead of the demo shops; nothing else sees them.
  */
 import { http, HttpResponse } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
@@ -28,6 +31,37 @@ function entryOf(shop: DemoShop, request: Request): Record<string, unknown> {
   const record: Record<string, unknown> = { ...entry };
   if (reportPath !== undefined) record.report_url = reportPath ? webOrigin(request) + reportPath : reportPath;
   return record;
+}
+
+/** Cookie that swaps the list for that many generated shops. */
+export const SHOPS_COOKIE = 'standin_shops';
+/** Id of the first generated shop. */
+export const FIRST_GENERATED_SHOP = 5001;
+const MAX_GENERATED_SHOPS = 5000;
+
+/** The count the cookie asks for, or null without a usable cookie. */
+function generatedCount(request: Request): number | null {
+  for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0 || pair.slice(0, eq).trim() !== SHOPS_COOKIE) continue;
+    const value = pair.slice(eq + 1).trim();
+    if (!/^\d{1,4}$/.test(value)) return null;
+    return Math.min(Number(value), MAX_GENERATED_SHOPS);
+  }
+  return null;
+}
+
+/** n running, approved shops of one user, with the demo pictures in turn. */
+function generatedShops(count: number, userId: number): DemoShop[] {
+  return Array.from({ length: count }, (_, index) => {
+    const shopId = FIRST_GENERATED_SHOP + index;
+    const n = (index % 12) + 1;
+    return {
+      id: shopId, shopId, bossid: userId, shopName: `星途连锁${index + 1}号店`, address: `杭州市西湖区文一路${index + 1}号`,
+      shopImage: [{ id: 900 + n, url: `/stand-in/pictures/shop-${n}.svg` }], phone: `0571-8${String(index).padStart(7, '0')}`,
+      businessStatus: 0, type: 'pass', members: [userId],
+    };
+  });
 }
 
 function removeShop(shop: DemoShop): void {
@@ -68,7 +102,9 @@ export const shopHandlers = [
   http.get(`${API}/shop/list`, authed(({ request, user }) => {
     const name = queryOf(request).get('shopName');
     const needle = name === null ? '' : name.trim();
-    const list = state.shops
+    const count = generatedCount(request);
+    const shops = count === null ? state.shops : generatedShops(count, user.id);
+    const list = shops
       .filter((shop) => shop.members.includes(user.id))
       .filter((shop) => needle === '' || shop.shopName.includes(needle))
       .map((shop) => entryOf(shop, request));
