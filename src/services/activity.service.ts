@@ -6,6 +6,7 @@
  * login) gives the empty result: an empty list, or nothing.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 // type only: the item model loads with the sign-up page, not with the entry page that lists activities
@@ -48,12 +49,6 @@ export enum EnumActivitySpuReviewStatus {
   已报名 = 2,
   审核失败 = 3,
   取消报名 = 4,
-}
-
-type Wire = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

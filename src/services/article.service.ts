@@ -4,13 +4,10 @@
  * an expired login resolves with nothing.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -5,12 +5,9 @@
  * failure on and the caller shows it. The code goes into each path as one encoded segment.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath, pathSegment } from './http.service';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How a code was taken: 1 scanned, 2 typed, 0 before either. */
 export enum VerifyMethod {

@@ -5,6 +5,7 @@
  * data both give null, which callers treat as a failure.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 
@@ -46,10 +47,6 @@ export interface FollowForm {
   status: string;
   info: string;
   asset_id: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 @injectable()

@@ -2,6 +2,7 @@
  * Device location, distances and the city list.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath, pathSegment } from './http.service';
 import { StorageService } from './storage.service';
@@ -24,10 +25,6 @@ export const LOCATION_FAILURE_TEXT = '经纬度获取失败';
 
 /** Equatorial radius of the earth in kilometres. */
 const EARTH_RADIUS_KM = 6378.137;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A city of the wire list with a whole-number id (a text of digits is read as its number) and a name; else null. */
 function cityOf(record: unknown): RegionCity | null {

@@ -4,6 +4,7 @@
  * documented defaults, never a crash.
  */
 import { ShopStatus, enumNameOf, enumValueOf } from '@/common/enums';
+import { isRecord } from '@/common/utils/records';
 
 /** Main business kinds; the member names are the labels shown. */
 export enum EnumBizRange {
@@ -72,10 +73,6 @@ export function defaultExtraInfo(): ShopExtraInfo {
 
 function emptyKinds<T>(): ShopImageType<T> {
   return { head: [], around: [], oper: [], spec: [], other: [] };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -6,16 +6,13 @@
  * has shown for it. The material is never logged: it carries the payee account.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
 import type { Material, MaterialDraft, MaterialLocalDraft, MaterialPicture, ShopVideo } from './material.model';
 
 const LOCAL_DRAFT_PREFIX = 'shop_material_';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;

@@ -7,6 +7,7 @@
  * on each; the backend client has already shown the failure in every case.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
@@ -149,10 +150,6 @@ export interface ShopInfoRow {
   /** the row's entries; for a management row, the link text */
   content: unknown;
   action?: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasOwn(record: object, key: PropertyKey): boolean {

@@ -3,6 +3,7 @@
  * and the salesperson to call.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
@@ -16,10 +17,6 @@ export const RightStatusText: Readonly<Record<string, string>> = Object.freeze({
   DEDUCTING: '权益生效中',
   OUTDATED: '权益已过期',
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class Right {
   /** the display text of the state; absent for a new record or an unknown state */

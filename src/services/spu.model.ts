@@ -7,6 +7,7 @@
  * line in the model (never divided by the uses).
  */
 import { toRaw } from 'vue';
+import { isRecord } from '@/common/utils/records';
 
 export interface SpuPicture {
   id: number;
@@ -75,10 +76,6 @@ interface ReadPrice {
 }
 
 type Wire = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A wire number: finite numbers as they are, texts of a number read, anything else 0. */
 function wireNumber(value: unknown): number {

@@ -5,15 +5,12 @@
  * never raise.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 
 /** The redemption time of a record that has not been redeemed yet. */
 export const NOT_VERIFIED_TIME = '0000-00-00 00:00:00';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A wire value as display text: texts and numbers as sent, anything else empty. */
 function text(value: unknown): string {

@@ -9,6 +9,7 @@
  * operations that convert a list also fail when the reply lacks that list.
  */
 import 'reflect-metadata';
+import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
@@ -24,10 +25,6 @@ export interface AlipayInfo {
 export const MALFORMED_REPLY_TEXT = '返回数据异常';
 
 const UNKNOWN_TIME = '0000-00-00 00:00:00';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function has(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);

@@ -2,6 +2,7 @@
  * A technician as the technicians page shows it and hands it to the technician form.
  */
 import { EnumMech } from '@/services/modify-shop.service';
+import { isRecord } from '@/common/utils/records';
 import { enumNameOf } from '@/common/enums';
 
 export interface MechanicDetail {
@@ -19,10 +20,6 @@ export interface MechanicDetail {
 
 export function blankMechanic(): MechanicDetail {
   return { avatar: { id: -1, url: '' }, avatarId: -1, avatarUrl: '', id: -1, name: '', years: '', mech: '', introduce: '' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
