@@ -13,6 +13,7 @@ import { lazyInject } from '@/services/container';
 import { NotificationService } from '@/services/notification.service';
 import { StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
+import { storedOrCurrentSystemInfo } from '@/services/system-info';
 import { POLICY_STYLE_DELAY_MS, heightsOf, policyDocumentOf, type PolicyCacheData } from './policy-document';
 
 const SHOP_LIST: PageUrl = '/pages/shop/shop-list';
@@ -54,15 +55,7 @@ export class UpdatedAgreementPage extends ChildPage {
 
   async onLoad(query?: Record<string, string>): Promise<void> {
     super.onLoad(query);
-    let info: unknown = this.storage.getSync('systemInfo');
-    if (info === null) {
-      try {
-        info = await this.uniService.systemInfo();
-      } catch {
-        info = null;
-      }
-    }
-    const { windowHeight, statusBarHeight } = heightsOf(info);
+    const { windowHeight, statusBarHeight } = heightsOf(await storedOrCurrentSystemInfo(this.storage, this.uniService));
     this.windowHeight = windowHeight;
     this.statusBarHeight = statusBarHeight;
   }
