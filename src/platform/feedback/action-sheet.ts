@@ -3,14 +3,25 @@
  * Resolves with the index of the tapped row; cancelling (the row, the mask, the back key)
  * rejects with { errMsg: "showActionSheet:fail cancel" }.
  */
-import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style/index';
+import { createApp, h, ref, type App, type Component } from 'vue';
 import type { ActionSheetOptions } from '../types';
 import { registerOverlay } from './overlays';
 import './feedback.css';
 
 let cancelCurrent: (() => void) | null = null;
+
+/** The control kit's sheet with its styles, loaded with the first sheet shown. */
+let sheetComponent: Promise<Component> | null = null;
+function loadSheet(): Promise<Component> {
+  sheetComponent ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
+    ([module]) => module.ActionSheet as Component,
+    (error) => {
+      sheetComponent = null;
+      throw error;
+    },
+  );
+  return sheetComponent;
+}
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   // a newer sheet replaces one that is still open
@@ -19,8 +30,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
   return new Promise((resolve, reject) => {
     const show = ref(true);
     let settled = false;
-    const root = document.createElement('div');
-    document.body.appendChild(root);
+    let root: HTMLElement | null = null;
+    let app: App | null = null;
 
     const finish = (tapIndex: number | null): void => {
       if (settled) return;
@@ -29,36 +40,48 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       if (cancelCurrent === cancel) cancelCurrent = null;
       show.value = false;
       // leave time for the closing animation, then remove the sheet
-      setTimeout(() => {
-        app.unmount();
-        root.remove();
-      }, 400);
+      const shown = { app, root };
+      if (shown.app) {
+        setTimeout(() => {
+          shown.app?.unmount();
+          shown.root?.remove();
+        }, 400);
+      }
       if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' });
       else resolve({ tapIndex });
     };
     const cancel = (): void => finish(null);
-
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title || undefined,
-          actions: items.map((name) => ({ name, color: options.itemColor })),
-          cancelText: '取消',
-          closeOnClickOverlay: true,
-          closeOnPopstate: false,
-          closeable: false,
-          teleport: 'body',
-          class: 'kvx-action-sheet',
-          'onUpdate:show': (value: boolean) => {
-            if (!value) cancel();
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: cancel,
-        }),
-    });
+    // the back key can close the sheet from the first moment, before its code has arrived
     const unregister = registerOverlay(cancel);
     cancelCurrent = cancel;
-    app.mount(root);
+
+    loadSheet().then(
+      (ActionSheet) => {
+        if (settled) return;
+        root = document.createElement('div');
+        document.body.appendChild(root);
+        app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title || undefined,
+              actions: items.map((name) => ({ name, color: options.itemColor })),
+              cancelText: '取消',
+              closeOnClickOverlay: true,
+              closeOnPopstate: false,
+              closeable: false,
+              teleport: 'body',
+              class: 'kvx-action-sheet',
+              'onUpdate:show': (value: boolean) => {
+                if (!value) cancel();
+              },
+              onSelect: (_action: unknown, index: number) => finish(index),
+              onCancel: cancel,
+            }),
+        });
+        app.mount(root);
+      },
+      () => cancel(),
+    );
   });
 }

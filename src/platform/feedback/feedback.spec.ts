@@ -117,7 +117,8 @@ describe('action sheet', () => {
 
   it('answers the tapped row', async () => {
     const answer = showActionSheet({ itemList: ['从相册选择', '拍摄'] });
-    await wait();
+    // the sheet's code loads with the first sheet shown
+    await vi.waitFor(() => expect(visible('.kvx-action-sheet').length).toBeGreaterThan(0));
     expect(rows().map((row) => row.textContent)).toEqual(['从相册选择', '拍摄']);
     expect(visible('.kvx-action-sheet').at(-1)!.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消');
     rows()[1].click();
@@ -130,7 +131,8 @@ describe('action sheet', () => {
     ['the back key', () => expect(closeTopOverlay()).toBe(true)],
   ])('fails with "cancel" when cancelled by %s', async (_how, cancel) => {
     const answer = showActionSheet({ itemList: ['a'] });
-    await wait();
+    // the sheet's code loads with the first sheet shown
+    await vi.waitFor(() => expect(visible('.kvx-action-sheet').length).toBeGreaterThan(0));
     cancel();
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
     expect(closeTopOverlay()).toBe(false);
