@@ -13,6 +13,7 @@ import InvoiceApplication from '@/pages/invoice/invoiceApplication.vue';
 import InvoiceLook from '@/pages/invoice/invoiceLook.vue';
 import LookCOrderList from '@/pages/invoice/lookCOrderList.vue';
 import type { FaultCase } from './types';
+import { expectText, row } from './suite/helpers';
 
 const FULL = { title: '甲', tax_no: '913', address: '地址', tel: '0571', bank: '银行', account: '622', email: 'a@b.c', phone: '138' };
 
@@ -41,24 +42,6 @@ async function open(component: unknown, path: string, query?: Record<string, str
 
 /** The header form inside the add and edit pages. */
 const form = () => vm.$.subTree.component.proxy;
-
-function expectText(text: string): void {
-  if (!document.body.textContent?.includes(text)) throw new Error(`"${text}" is not shown`);
-}
-
-/** `run()` opens the caller afresh and acts; `recovered()` does the same without the fault, then checks. */
-function row(endpoint: string, caller: string, act: () => Promise<void>, check: () => void | Promise<void>, extra: Partial<FaultCase> = {}): FaultCase {
-  return {
-    endpoint,
-    caller,
-    run: act,
-    recovered: async () => {
-      await act();
-      await check();
-    },
-    ...extra,
-  };
-}
 
 /** the pages the forms and the application go back to */
 let back: ReturnType<typeof vi.spyOn> | null = null;

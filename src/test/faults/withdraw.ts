@@ -12,6 +12,7 @@ import Transaction from '@/pages/withdraw/transaction.vue';
 import WithdrawalDetails from '@/pages/withdraw/withdrawalDetails.vue';
 import WriteDetails from '@/pages/withdraw/writeDetails.vue';
 import type { FaultCase } from './types';
+import { expectText, row } from './suite/helpers';
 
 const ROLES = { 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' };
 
@@ -45,28 +46,6 @@ async function now(handler: { (): unknown; flush?: () => unknown }): Promise<voi
   handler();
   await handler.flush?.();
   await settle();
-}
-
-function expectText(text: string): void {
-  if (!document.body.textContent?.includes(text)) throw new Error(`"${text}" is not shown`);
-}
-
-/**
- * A row whose `run()` opens the caller afresh and does what calls the endpoint, and whose
- * `recovered()` does the same once the fault is gone (a 401 ends the login, so it logs in
- * again) and then checks the outcome.
- */
-function row(endpoint: string, caller: string, act: () => Promise<void>, check: () => void | Promise<void>, extra: Partial<FaultCase> = {}): FaultCase {
-  return {
-    endpoint,
-    caller,
-    run: act,
-    recovered: async () => {
-      await act();
-      await check();
-    },
-    ...extra,
-  };
 }
 
 const openNewIndex = () => open(NewIndex, 'pages/withdraw/newIndex');

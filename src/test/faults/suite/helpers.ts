@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { BASE_URL } from '@/config';
 import { requestsDone } from '@/test/backend';
 import { mountPage, topPage } from '@/test/runtime';
+import type { FaultCase } from '../types';
 
 /** The demo owner of shops 101–112, as the login stores him. */
 export const OWNER = { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' } as const;
@@ -49,4 +50,32 @@ export async function captchaCode(key: string): Promise<string> {
   const reply = await fetch(`${BASE_URL}/__standin/account/captcha?key=${encodeURIComponent(key)}`);
   const body = (await reply.json()) as { data?: { code?: string }; code?: string };
   return String(body.data?.code ?? body.code ?? '');
+}
+
+/** Throws unless the page shows `text`. */
+export function expectText(text: string): void {
+  if (!document.body.textContent?.includes(text)) throw new Error(`"${text}" is not shown`);
+}
+
+/**
+ * A row whose `run()` opens the caller afresh and does what calls the endpoint, and whose
+ * `recovered()` does the same once the fault is gone and then checks the outcome.
+ */
+export function row(
+  endpoint: string,
+  caller: string,
+  act: () => Promise<void>,
+  check: () => void | Promise<void>,
+  extra: Partial<FaultCase> = {},
+): FaultCase {
+  return {
+    endpoint,
+    caller,
+    run: act,
+    recovered: async () => {
+      await act();
+      await check();
+    },
+    ...extra,
+  };
 }
