@@ -144,3 +144,48 @@ test.describe('the clerk', () => {
     await request.post('/api/v2/__standin/announcements', { headers: { AUTHORIZATION: CLERK.token }, data: { modal: false } });
   });
 });
+
+test.describe('a long list', () => {
+  const MANY = 500;
+  // the screen holds about four cards: the rendered ones stay near that, whatever the list's length
+  const MOST_RENDERED = 30;
+
+  test.beforeEach(async ({ page, baseURL }) => {
+    await page.context().addCookies([{ name: 'standin_shops', value: String(MANY), url: baseURL! }]);
+    await seedLogin(page, OWNER);
+  });
+
+  test('renders only the cards near the screen, scrolls to the last shop and keeps its place across a page above', async ({ page }) => {
+    await openShopList(page);
+    await expect(page.locator('[data-shop-id="5001"]')).toContainText('星途连锁1号店');
+    expect(await page.locator('.shop-card').count()).toBeLessThanOrEqual(MOST_RENDERED);
+    await page.screenshot({ path: '.reports/screens/shoplist-many-top.png' });
+
+    const last = page.locator(`[data-shop-id="${5000 + MANY}"]`);
+    const body = page.locator('.rt-page-body').first();
+    await page.mouse.move(187, 500);
+    for (let step = 0; step < 400 && !(await last.isVisible()); step += 1) {
+      await page.mouse.wheel(0, 1200);
+      if (step === 10) await page.screenshot({ path: '.reports/screens/shoplist-many-middle.png' });
+    }
+    await expect(last).toBeVisible();
+    await expect(last).toContainText(`星途连锁${MANY}号店`);
+    expect(await page.locator('.shop-card').count()).toBeLessThanOrEqual(MOST_RENDERED);
+    // the voucher bar and the claim card still follow the list
+    await page.mouse.wheel(0, 2000);
+    await expect(page.locator('.claim-card')).toBeInViewport();
+
+    await last.scrollIntoViewIfNeeded();
+    const before = await body.evaluate((el) => el.scrollTop);
+    const lastTop = (await last.boundingBox())!.y;
+    await page.locator('[data-nav="add"]').click();
+    await expect(page).toHaveURL(/pages\/shop\/shop-entry/);
+    await page.goBack();
+    await expect(page).toHaveURL(/pages\/shop\/shop-list/);
+    // back on the list: the same place, the same cards, at once
+    await expect(last).toBeVisible();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(before);
+    expect((await last.boundingBox())!.y).toBeCloseTo(lastTop, 0);
+    await page.screenshot({ path: '.reports/screens/shoplist-many-back.png' });
+  });
+});

@@ -4,7 +4,10 @@
 // and once at full CPU, the scenarios and both profiles interleaved within every run. Every
 // scenario starts in a fresh browser context (empty cache). It prints; it asserts nothing.
 //
-//   npm run bench -- [--runs N] [--port P] [--no-build]
+//   npm run bench -- [--runs N] [--port P] [--no-build] [--only NAME[,NAME]]
+//
+// --only runs the scenarios whose names contain one of the given words (case ignored), e.g.
+// "--only shops" for the long shop list; without it every scenario runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -292,7 +295,21 @@ async function manyShops(browser, profile) {
   }
 }
 
-const SCENARIOS = [loginPage, taps, manyShops];
+const ALL_SCENARIOS = [loginPage, taps, manyShops];
+
+function chosenScenarios() {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return ALL_SCENARIOS;
+  const words = (process.argv[at + 1] ?? '').toLowerCase().split(',').map((word) => word.trim()).filter(Boolean);
+  const chosen = ALL_SCENARIOS.filter((scenario) => words.some((word) => scenario.name.toLowerCase().includes(word)));
+  if (!chosen.length) {
+    console.error(`--only: no scenario matches "${process.argv[at + 1] ?? ''}" (scenarios: ${ALL_SCENARIOS.map((scenario) => scenario.name).join(', ')})`);
+    process.exit(2);
+  }
+  return chosen;
+}
+
+const SCENARIOS = chosenScenarios();
 
 // ---- run and print
 
