@@ -58,6 +58,26 @@ function vantIconFontAsFile(): Plugin {
   };
 }
 
+/**
+ * The app sends every request through the runtime's own axios adapter, so axios's browser
+ * adapters (XHR and fetch, with their helpers) are never used: they resolve to nothing, as the
+ * Node adapter already does in a browser build.
+ */
+function axiosWithoutBuiltInAdapters(): Plugin {
+  const NOTHING = '\0axios-no-adapter';
+  return {
+    name: 'axios-without-built-in-adapters',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      return source === './xhr.js' || source === './fetch.js' ? NOTHING : null;
+    },
+    load(id) {
+      return id === NOTHING ? 'export default null;\nexport const getFetch = undefined;\n' : null;
+    },
+  };
+}
+
 /** Pages of the first screen: the entry page routes to the login page or the shop list. */
 const FIRST_SCREEN_PAGES = ['src/pages/index/index.vue', 'src/pages/auth/login.vue', 'src/pages/shop/shop-list.vue'];
 
@@ -146,6 +166,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
     plugins: [
       vue(),
       vantIconFontAsFile(),
+      axiosWithoutBuiltInAdapters(),
       preloadFirstScreen(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       ...(standIn ? [standInBackend()] : []),

@@ -1,4 +1,4 @@
-import 'reflect-metadata';
+import 'reflect-metadata/lite';
 import './styles/global.css';
 import { platform } from '@/platform';
 import type { PageLoader, PageRouteConfig } from '@/platform/types';

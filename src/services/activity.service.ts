@@ -5,7 +5,6 @@
  * Every failure is passed on as the backend client's rejection; a reply without data (an ended
  * login) gives the empty result: an empty list, or nothing.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

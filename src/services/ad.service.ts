@@ -3,7 +3,6 @@
  * confirmation, the account overview, top-ups, the shops' campaign lines and effect figures.
  * Money arrives in integer cents and is held as yuan texts only.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import { HttpClient } from './http.service';

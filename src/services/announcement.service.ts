@@ -3,7 +3,6 @@
  * one by id. Failures of the backend client are passed on unchanged; an expired login (the
  * client answering nothing) resolves without a result.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { isRecord } from '@/common/utils/records';

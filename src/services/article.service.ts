@@ -3,7 +3,6 @@
  * recommended for one. Failures reach the caller unchanged (the client has shown its toast);
  * an expired login resolves with nothing.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';

@@ -7,7 +7,6 @@
  * service sees it, and the pages show their own texts. Each operation keeps its own failure
  * style, as its comment says.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { BadReplyError, HttpClient } from './http.service';
 import { STORAGE_KEYS, StorageService } from './storage.service';

@@ -4,7 +4,6 @@
  * The client's failure toasts are off for every request here: each operation passes its
  * failure on and the caller shows it. The code goes into each path as one encoded segment.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath, pathSegment } from './http.service';

@@ -8,7 +8,6 @@
  * module imports no service: each page's chunk carries the services it uses, and the first
  * screen loads only its own.
  */
-import 'reflect-metadata';
 import { Container, type Newable } from 'inversify';
 import { markRaw } from 'vue';
 import { Vanilla } from 'vue-facing-decorator';

@@ -4,7 +4,6 @@
  * No operation rejects: a failure (already shown by the backend client) and a reply without
  * data both give null, which callers treat as a failure.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

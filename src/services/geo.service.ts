@@ -1,7 +1,6 @@
 /**
  * Device location, distances and the city list.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath, pathSegment } from './http.service';

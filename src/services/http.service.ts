@@ -6,7 +6,6 @@
  * or turned into a failure that is shown (switch permitting) and handed to the caller.
  * Paths that carry ids are built with `idPath`.
  */
-import 'reflect-metadata';
 import { Axios, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';

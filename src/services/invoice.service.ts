@@ -5,7 +5,6 @@
  * toast), and an answer without a value is passed on as it comes. Callers tell success from
  * failure only by whether a value came back.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 

@@ -5,7 +5,6 @@
  * No operation rejects: every failure ends as null, after whatever toast the backend client
  * has shown for it. The material is never logged: it carries the payee account.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

@@ -6,7 +6,6 @@
  * Failure results differ per operation (null, absent, or the rejection passed on) and are listed
  * on each; the backend client has already shown the failure in every case.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

@@ -4,7 +4,6 @@
  * Nothing is shown here: a refused or failed request reaches the caller as the client's
  * rejection (after the client's toast), and an expired login as no value.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';

@@ -2,7 +2,6 @@
  * The onboarding order of a shop: the paid plan its business manager created, with the
  * server-signed order string of the wallet payment.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

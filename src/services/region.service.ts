@@ -1,7 +1,6 @@
 /**
  * Place search of a city and shop claiming.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath, pathSegment } from './http.service';
 

@@ -2,7 +2,6 @@
  * A shop's membership rights: the state of the partner's premium merchant membership, its end
  * and the salesperson to call.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';

@@ -3,7 +3,6 @@
  * and reading where the onboarding stands. Failures reach the caller as the client's rejection
  * (after the client's toast); an expired login resolves with nothing.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import type { VerifyStatusReply } from './transfer.service';

@@ -5,7 +5,6 @@
  * Every operation catches its own failures and answers its failure result (an empty list, no
  * value or false); the backend client has already shown the error, so nothing more is shown here.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { HttpClient, idPath } from './http.service';

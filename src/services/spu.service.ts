@@ -5,7 +5,6 @@
  * time, the indicative price and the on-site check answer null on any failure. The client shows
  * its own failure toast first in both styles.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';

@@ -7,7 +7,6 @@
  * or written here is ever logged. The keys and their value types are registered in
  * `StoredValues` (common/storage-keys): reads and writes of those keys are typed.
  */
-import 'reflect-metadata';
 import { injectable } from 'inversify';
 import { platform } from '@/platform';
 import type { StorageKey, StoredValues } from '@/common/storage-keys';

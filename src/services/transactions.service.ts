@@ -4,7 +4,6 @@
  * Both operations answer null on any failure (the backend client has shown its message) and
  * never raise.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';

@@ -5,7 +5,6 @@
  *
  * Query values are written encoded (shop names may hold "&", "=" or "#"); the runtime decodes them once.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { PolicyUrlEnum, ShopStatus, enumValueOf } from '@/common/enums';

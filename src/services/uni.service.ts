@@ -3,7 +3,6 @@
  * clipboard, payment, device information, the network state and one plain GET.
  * It keeps no state of its own.
  */
-import 'reflect-metadata';
 import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { platform } from '@/platform';

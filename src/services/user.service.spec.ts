@@ -145,15 +145,15 @@ describe('AESEncryptor', () => {
     expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 48 }, (_, i) => i));
   });
 
-  it('User.aesEncryptedToken encrypts {uid, ts, shopid, token} in that order', () => {
+  it('User.aesEncryptedToken encrypts {uid, ts, shopid, token} in that order', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_999);
     const user = UserService.from({ id: 3, token: 'tk', appToken: 'atk' });
     // no key in this build: nothing is encrypted
-    expect(user.aesEncryptedToken()).toBeNull();
+    expect(await user.aesEncryptedToken()).toBeNull();
 
     const encrypt = vi.spyOn(AESEncryptor.prototype, 'encrypt').mockImplementation((text) => `enc(${text})`);
-    expect(user.aesEncryptedToken(12)).toBe('enc({"uid":3,"ts":1700000000,"shopid":12,"token":"atk"})');
-    expect(user.aesEncryptedToken()).toBe('enc({"uid":3,"ts":1700000000,"shopid":0,"token":"atk"})');
+    expect(await user.aesEncryptedToken(12)).toBe('enc({"uid":3,"ts":1700000000,"shopid":12,"token":"atk"})');
+    expect(await user.aesEncryptedToken()).toBe('enc({"uid":3,"ts":1700000000,"shopid":0,"token":"atk"})');
     expect(encrypt).toHaveBeenCalledTimes(2);
   });
 });

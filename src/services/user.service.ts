@@ -4,12 +4,10 @@
  * "user" holds the logged-in user (with its token, in clear: the backend needs it in a header)
  * and "permission" the roles per shop. Neither record nor its token is ever logged.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { ENTRY_PAGE } from '@/config';
 import { PermissionEnum } from '@/common/enums';
-import { AESEncryptor } from '@/common/utils/aes';
 import { hasOwn, isRecord } from '@/common/utils/records';
 import { tokenize, type TokenOptions } from '@/common/web-address';
 import { STORAGE_KEYS, StorageService } from './storage.service';
@@ -30,15 +28,17 @@ export class User {
 
   /**
    * The second token for peers that take it encrypted: a JSON record {uid, ts, shopid, token}
-   * encrypted with `AESEncryptor`; null when no key is configured.
+   * encrypted with `AESEncryptor`; null when no key is configured. The cipher library loads
+   * with the first call (no screen needs it at start), hence the promise; the time is the call's.
    */
-  aesEncryptedToken(shopId = 0): string | null {
+  async aesEncryptedToken(shopId = 0): Promise<string | null> {
     const text = JSON.stringify({
       uid: this.id,
       ts: Math.floor(Date.now() / 1000),
       shopid: shopId,
       token: this.appToken,
     });
+    const { AESEncryptor } = await import('@/common/utils/aes');
     return new AESEncryptor().encrypt(text);
   }
 }

@@ -2,7 +2,6 @@
  * Tools of the backend that belong to no domain: the temporary object-store credentials with
  * which videos are uploaded past the backend.
  */
-import 'reflect-metadata';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 

@@ -8,7 +8,6 @@
  * Every failure of the client is handed on unchanged (the client has shown its toast); the
  * operations that convert a list also fail when the reply lacks that list.
  */
-import 'reflect-metadata';
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';

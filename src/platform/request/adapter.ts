@@ -2,12 +2,16 @@
  * axios adapter over `request`: every reply resolves as an AxiosResponse, whatever its status
  * (the client applies its own status rules); no reply rejects with the transport failure record.
  */
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Axios, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { performRequest } from './request';
+
+/** Builds addresses only (no defaults of its own): the full address with its query. */
+const addresses = new Axios({});
 
 export const axiosAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
   const method = (config.method || 'get').toUpperCase();
-  const url = axios.getUri({
+  const url = addresses.getUri({
+    adapter: axiosAdapter,
     baseURL: config.baseURL,
     url: config.url,
     params: config.params,
