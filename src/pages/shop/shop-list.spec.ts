@@ -358,3 +358,31 @@ describe('cards and the filter', () => {
     expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['only']);
   });
 });
+
+describe('a refresh of the cards', () => {
+  const running = (count: number, from: number) => Array.from({ length: count }, (_, i) => ({
+    id: from + i, shopId: from + i, shopName: `连锁${from + i}号店`, address: '文一路', businessStatus: 0, type: 'pass',
+  }));
+
+  it.each([
+    ['a short list, rendered whole', 12],
+    ['a long list, rendered near the screen only', 300],
+  ])('%s: a new show patches the cards, each keeps its element by shop id', async (_name, count) => {
+    let reply = running(count, 5001);
+    server.use(http.get(`${API}/shop/list`, () => envelope(reply)));
+    const vm = await open();
+    const rendered = document.querySelectorAll('.shop-card').length;
+    if (count > 30) expect(rendered).toBeLessThan(30);
+    else expect(rendered).toBe(count);
+    const card = document.querySelector('[data-shop-id="5002"]');
+    expect(card?.textContent).toContain('连锁5002号店');
+
+    // the next show brings a new shop in front: the others move down and keep their cards
+    reply = [...running(1, 4001), ...running(count, 5001)];
+    await show(vm);
+    await settle();
+    expect(vm.shops[0].shopId.data).toBe(4001);
+    expect(document.querySelector('[data-shop-id="4001"]')).not.toBeNull();
+    expect(document.querySelector('[data-shop-id="5002"]')).toBe(card);
+  });
+});
