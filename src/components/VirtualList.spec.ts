@@ -106,11 +106,12 @@ describe('virtual list', () => {
   it('renders only the items near the screen, and the ones the scroll reaches, at their measured places', async () => {
     const items = shallowRef(entries(1000));
     const { screen, root } = await mountList(items);
-    // 400 px of screen below 50 px above the list: items 1..4 (100, 100, 200 px), plus the overscan
-    const first = renderedIds();
-    expect(first[0]).toBe(1);
-    expect(first.length).toBeGreaterThanOrEqual(4);
-    expect(first.length).toBeLessThanOrEqual(8);
+    // 400 px of screen below 50 px above the list: items 1..3 (100, 100, 200 px) at once, the
+    // overscan (2 below) in the next task
+    expect(renderedIds()).toEqual([1, 2, 3]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(renderedIds()).toEqual([1, 2, 3, 4, 5]);
 
     // the items above were never rendered: estimated at 100 px, item 401 starts 40 000 px in
     await screen.scrollTo(ABOVE + 40_000);
