@@ -160,6 +160,8 @@ interface PageFiles {
   own: string[];
   scripts: string[];
   styles: string[];
+  /** the modules in those scripts, as paths below the project */
+  modules: string[];
 }
 
 function firstScreenFiles(bundle: Record<string, { type: string }>): { main: string[]; pages: Record<string, PageFiles> } {
@@ -183,7 +185,8 @@ function firstScreenFiles(bundle: Record<string, { type: string }>): { main: str
   const chunkOf = (page: string) => chunks.filter((chunk) => chunk.moduleIds.some((id) => isModuleOf(id, page))).map((chunk) => chunk.fileName);
   for (const page of FIRST_SCREEN_PAGES) {
     const files = collect([...chunkOf(entryPage), ...chunkOf(page)], new Set(main.scripts), new Set(main.styles));
-    pages[page] = { own: chunkOf(page), scripts: [...files.scripts], styles: [...files.styles] };
+    const modules = [...files.scripts].flatMap((file) => byFile.get(file)?.moduleIds ?? []).map((id) => id.replace(/\\/g, '/').replace(`${root}`, ''));
+    pages[page] = { own: chunkOf(page), scripts: [...files.scripts], styles: [...files.styles], modules };
   }
   return { main: [...main.scripts, ...main.styles], pages };
 }

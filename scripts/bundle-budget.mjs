@@ -16,7 +16,8 @@ export const BUDGETS = Object.freeze({
   smallestChunk: 1 * KiB,
   /** scripts and requests (the document, scripts, styles) on each first-screen page's critical path */
   firstScreen: Object.freeze({
-    'src/pages/auth/login.vue': { scripts: 100 * KiB, requests: 8 },
+    // the login page shows before the backend client (axios with it) has arrived
+    'src/pages/auth/login.vue': { scripts: 100 * KiB, requests: 8, without: [/^node_modules\/axios\//, /^src\/services\/http\.service\.ts$/] },
     // the shop list sends its requests at once, so the backend client is on its path as well:
     // ceilings a little above today's size, so that growth is noticed
     'src/pages/shop/shop-list.vue': { scripts: 140 * KiB, requests: 9 },
@@ -80,6 +81,10 @@ for (const page of FIRST_SCREEN) {
   const budget = BUDGETS.firstScreen[page];
   if (js > budget.scripts) failures.push(`${page}: scripts on the critical path are ${kib(js)} gzip, over ${kib(budget.scripts)} (largest: ${scripts.slice(0, 3).map(({ file }) => file).join(', ')})`);
   if (css > BUDGETS.firstScreenStyles) failures.push(`${page}: styles on the critical path are ${kib(css)} gzip, over ${kib(BUDGETS.firstScreenStyles)}`);
+  for (const pattern of budget.without ?? []) {
+    const found = files.modules.filter((id) => pattern.test(id));
+    if (found.length) failures.push(`${page}: ${found[0]} is on the critical path (${found.length} such modules); it must load after the page has shown`);
+  }
   if (requests > budget.requests) failures.push(`${page}: ${requests} requests on the critical path, over ${budget.requests}`);
   // the bundler keeps its own helpers (shared by both documents and by every chunk) in a file of
   // their own, whatever the chunk settings: the one small file allowed
