@@ -115,21 +115,3 @@ export interface SignupReply {
   phone?: string;
   [key: string]: unknown;
 }
-
-type AuthServiceClass = typeof import('./auth.service').AuthService;
-let authServiceClass: Promise<AuthServiceClass> | null = null;
-
-/**
- * The account service with its backend client, for `lazyInjectLoaded`: its code loads with the
- * first use, once for all holders (again after a failed load).
- */
-export function loadAuthService(): Promise<AuthServiceClass> {
-  authServiceClass ??= import('./auth.service').then(
-    (module) => module.AuthService,
-    (error: unknown) => {
-      authServiceClass = null;
-      throw error;
-    },
-  );
-  return authServiceClass;
-}

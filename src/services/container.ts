@@ -57,8 +57,7 @@ const loading = new WeakMap<object, Map<PropertyKey, Promise<unknown>>>();
  * instance; later reads give the same promise. A failed load is forgotten, so the next read
  * tries again.
  *
- *     @lazyInjectLoaded(() => import('@/services/auth.service').then((m) => m.AuthService))
- *     authService!: Promise<AuthService>;
+ *     @lazyInjectLoaded(loadAuthService) authService!: Promise<AuthService>;
  */
 export function lazyInjectLoaded<T extends object>(load: () => Promise<Newable<T>>) {
   return (prototype: object, key: string): void => {
