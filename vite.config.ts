@@ -82,42 +82,147 @@ function axiosWithoutBuiltInAdapters(): Plugin {
 const FIRST_SCREEN_PAGES = ['src/pages/index/index.vue', 'src/pages/auth/login.vue', 'src/pages/shop/shop-list.vue'];
 
 /**
+ * Puts the first screen into few whole chunks instead of many small shared ones:
+ * - "start": what the splash page shares with the app (settings, storage keys) and the bundler's
+ *   own helpers, so that the splash page loads nothing else;
+ * - "first-screen": everything the main script, the entry page and the login page import;
+ * - "backend": the backend client with axios and the account service, which the login page
+ *   loads after it has shown and the shop list at once;
+ * - "shop-list": the rest of the shop list.
+ * The main script keeps only itself and the page table. The module sets are read from the
+ * finished module graph (static imports only) before the chunks are made.
+ */
+function firstScreenChunks() {
+  const groups = { start: new Set<string>(), 'first-screen': new Set<string>(), backend: new Set<string>(), 'shop-list': new Set<string>() };
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      // A page names its control-kit components through the kit's index, which imports every
+      // component: the walk does not go through the index but starts from the components whose
+      // styles the page imports (one style import per component used).
+      const closure = (starts: string[], without: ReadonlySet<string> = new Set()): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (id: string): void => {
+          if (seen.has(id) || without.has(id)) return;
+          seen.add(id);
+          if (KIT_INDEX.test(id)) return;
+          const style = KIT_STYLE.exec(id);
+          if (style) visit(`${style[1]}/index.mjs`);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        starts.forEach(visit);
+        return seen;
+      };
+      const modulesOf = (file: string) => ids.filter((id) => isModuleOf(id, file));
+      const [entryPage, loginPage, shopListPage] = FIRST_SCREEN_PAGES;
+      const app = closure(modulesOf('index.html'));
+      const splash = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry && !isModuleOf(id, 'index.html')));
+      const start = new Set([...app].filter((id) => splash.has(id)));
+      const kept = new Set([...modulesOf('index.html'), ...modulesOf('src/main.ts'), ...modulesOf('src/pages/routes.ts')]);
+      const first = closure([...app, ...modulesOf(entryPage), ...modulesOf(loginPage)].filter((id) => !kept.has(id) && !start.has(id)), new Set([...kept, ...start]));
+      const backend = closure(BACKEND_MODULES.flatMap(modulesOf), new Set([...kept, ...start, ...first]));
+      groups.start = start;
+      groups['first-screen'] = first;
+      groups.backend = backend;
+      groups['shop-list'] = closure(modulesOf(shopListPage), new Set([...kept, ...start, ...first, ...backend]));
+    },
+  };
+  const codeSplitting = {
+    groups: Object.keys(groups).map((name, index) => ({
+      name,
+      priority: 40 - index * 10,
+      test: (id: string) => groups[name as keyof typeof groups].has(id),
+    })),
+  };
+  return { plugin, codeSplitting };
+}
+
+/** the backend client, the runtime's axios adapter and the account service */
+const BACKEND_MODULES = ['src/services/http.service.ts', 'src/platform/request/adapter.ts', 'src/services/auth.service.ts'];
+
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/;
+
+function isModuleOf(id: string, file: string): boolean {
+  return id.replace(/\\/g, '/').split('?')[0].endsWith(file);
+}
+
+type BundleChunk = { type: 'chunk'; fileName: string; imports: string[]; moduleIds: string[]; isEntry: boolean; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } };
+
+/**
+ * The files each first-screen page needs before it can show (scripts and styles, the main
+ * script's included), read from the finished bundle.
+ */
+interface PageFiles {
+  /** the chunks that hold the page itself */
+  own: string[];
+  scripts: string[];
+  styles: string[];
+  /** the modules in those scripts, as paths below the project */
+  modules: string[];
+}
+
+function firstScreenFiles(bundle: Record<string, { type: string }>): { main: string[]; pages: Record<string, PageFiles> } {
+  const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const collect = (start: string[], scripts = new Set<string>(), styles = new Set<string>()) => {
+    const visit = (fileName: string): void => {
+      const chunk = byFile.get(fileName);
+      if (!chunk || scripts.has(fileName)) return;
+      scripts.add(fileName);
+      chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+      chunk.imports.forEach(visit);
+    };
+    start.forEach(visit);
+    return { scripts, styles };
+  };
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+  const main = collect(entry ? [entry.fileName] : []);
+  const pages: Record<string, PageFiles> = {};
+  const [entryPage] = FIRST_SCREEN_PAGES;
+  const chunkOf = (page: string) => chunks.filter((chunk) => chunk.moduleIds.some((id) => isModuleOf(id, page))).map((chunk) => chunk.fileName);
+  for (const page of FIRST_SCREEN_PAGES) {
+    const files = collect([...chunkOf(entryPage), ...chunkOf(page)], new Set(main.scripts), new Set(main.styles));
+    const modules = [...files.scripts].flatMap((file) => byFile.get(file)?.moduleIds ?? []).map((id) => id.replace(/\\/g, '/').replace(`${root}`, ''));
+    pages[page] = { own: chunkOf(page), scripts: [...files.scripts], styles: [...files.styles], modules };
+  }
+  return { main: [...main.scripts, ...main.styles], pages };
+}
+
+/**
  * Announces the first screen's page chunks, the chunks they import and their styles in
- * index.html, so that they load side by side with the main script instead of after it.
+ * index.html, so that they load side by side with the main script instead of after it. The
+ * list of each page's files is written to .vite/first-screen.json for the bundle-budget check.
  */
 function preloadFirstScreen(): Plugin {
+  let files: ReturnType<typeof firstScreenFiles> | null = null;
   return {
     name: 'preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle || !ctx.filename.endsWith('index.html')) return html;
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
-        const loaded = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
-        const visit = (fileName: string) => {
-          if (scripts.has(fileName) || loaded.has(fileName)) return;
-          const chunk = byFile.get(fileName);
-          if (!chunk) return;
-          scripts.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const page of FIRST_SCREEN_PAGES) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replace(/\\/g, '/').endsWith(page));
-          if (chunk) visit(chunk.fileName);
-        }
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        files = firstScreenFiles(ctx.bundle);
+        const main = new Set(files.main);
+        const pages = Object.values(files.pages);
+        const scripts = new Set(pages.flatMap((page) => page.scripts).filter((file) => !main.has(file)));
+        const styles = new Set(pages.flatMap((page) => page.styles).filter((file) => !main.has(file)));
+        // the main script's own imports are announced by the build itself; these come after
+        // them, so that the login page is not slowed down by the shop list's files
         const links = [
-          ...[...styles].map((file) => `<link rel="preload" as="style" href="./${file}">`),
-          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...[...styles].map((file) => `<link rel="preload" as="style" fetchpriority="low" href="./${file}">`),
+          ...[...scripts].map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="./${file}">`),
         ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
+    },
+    writeBundle(options) {
+      if (!files || !options.dir) return;
+      mkdirSync(`${options.dir}/.vite`, { recursive: true });
+      writeFileSync(`${options.dir}/.vite/first-screen.json`, JSON.stringify(files, null, 2));
     },
   };
 }
@@ -161,9 +266,11 @@ export default defineConfig(({ mode, command, isPreview }) => {
   if (command === 'build' && !standIn && !env.VITE_API_URL) {
     throw new Error('VITE_API_URL is not set: a build for real use needs the backend address (see README).');
   }
+  const firstScreen = firstScreenChunks();
   return {
     base: './',
     plugins: [
+      firstScreen.plugin,
       vue(),
       vantIconFontAsFile(),
       axiosWithoutBuiltInAdapters(),
@@ -186,7 +293,10 @@ export default defineConfig(({ mode, command, isPreview }) => {
       assetsInlineLimit: 0,
       // read by the bundle-budget check
       manifest: true,
+      // the app's web views all load module preloads natively
+      modulePreload: { polyfill: false },
       rollupOptions: {
+        output: { codeSplitting: firstScreen.codeSplitting },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           splash: fileURLToPath(new URL('./src/hybrid/html/splash/advertise.html', import.meta.url)),

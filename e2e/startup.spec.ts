@@ -142,3 +142,33 @@ test.describe('the web-view page', () => {
     await expect(page).toHaveURL(/#\/pages\/auth\/login\?referer=webview$/);
   });
 });
+
+test.describe('the first screen', () => {
+  test('the login page shows with the main script and its own imports alone, and logs in once the rest arrives', async ({ page, request }) => {
+    // what the build lists as the login page's files, and the browser tests' own pages
+    const { pages } = await (await request.get('./.vite/first-screen.json')).json();
+    const manifest = await (await request.get('./.vite/manifest.json')).json();
+    const harness = (key: string): string[] => [manifest[key].file, ...(manifest[key].imports ?? []).flatMap(harness)];
+    const firstScreen = new Set<string>([...pages['src/pages/auth/login.vue'].scripts, ...harness('e2e/pages/index.ts')].map((file) => `/${file}`));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldBack: string[] = [];
+    await page.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (!firstScreen.has(path)) {
+        heldBack.push(path);
+        await held;
+      }
+      await route.continue();
+    });
+    await page.goto('./');
+    await expect(page.getByText('短信验证码登录')).toBeVisible();
+    await expect(page.getByText('点击使用密码登录')).toBeVisible();
+    // the backend client was asked for, and held back
+    expect(heldBack.some((path) => /\/backend-[\w-]+\.js$/.test(path))).toBe(true);
+
+    release();
+    await passwordLogin(page, request);
+    await expect(page).toHaveURL(/#\/pages\/shop\/shop-list/);
+  });
+});

@@ -20,8 +20,9 @@ async function start(): Promise<void> {
     // the upgrade check's popup: registered with its window style, it shows nothing of its own
     [UPGRADE_POPUP_PAGE]: () => Promise.resolve({ default: defineComponent({ name: 'UpgradePopup', render: () => null }) }),
   };
-  if (import.meta.env.MODE === 'e2e' || import.meta.env.VITE_TEST_PAGES === 'true') {
-    // pages that exist only for the browser tests of the runtime
+  const testPages = import.meta.env.VITE_TEST_PAGES ?? (import.meta.env.MODE === 'e2e' ? 'true' : 'false');
+  if (testPages === 'true') {
+    // pages that exist only for the browser tests of the runtime (the benchmark builds without them)
     const testing = await import('../e2e/pages/index');
     pages = [...pages, ...testing.testPages];
     loaders = { ...loaders, ...testing.testLoaders };

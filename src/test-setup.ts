@@ -1,9 +1,13 @@
 import 'reflect-metadata/lite';
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetDeviceFakes } from '@/platform/testing';
+import { preloadFeedback } from '@/platform/feedback';
 
 enableAutoUnmount(afterEach);
+
+// the runtime loads the toast's and the modal's code when idle after the start: tests start with it
+beforeAll(() => preloadFeedback());
 
 afterEach(() => {
   resetDeviceFakes();

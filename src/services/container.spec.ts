@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, isProxy, isReactive, toRaw } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
-import { lazyInject } from './container';
+import { lazyInject, lazyInjectLoaded } from './container';
 import { HttpClient } from './http.service';
 import { StorageService } from './storage.service';
 import { UniService } from './uni.service';
@@ -77,6 +77,43 @@ describe('lazyInject on class components', () => {
     const b = new Plain();
     expect(a.storage).toBe(a.storage);
     expect(a.storage).not.toBe(b.storage);
+  });
+});
+
+describe('lazyInjectLoaded: a service whose code loads with its first use', () => {
+  it('loads on the first read, then gives each holder one instance of its own, out of the reactive data', async () => {
+    const load = vi.fn(() => Promise.resolve(HttpClient));
+    @Component
+    class Form extends Vue {
+      @lazyInjectLoaded(load) http!: Promise<HttpClient>;
+      counter = 0;
+      render() {
+        return h('p');
+      }
+    }
+    const first = mount(toNative(Form)).vm as unknown as Form;
+    const second = mount(toNative(Form)).vm as unknown as Form;
+    expect(load).not.toHaveBeenCalled();
+    expect(Object.keys(first.$data)).toEqual(['counter']);
+
+    expect(first.http).toBe(first.http);
+    const [a, again, b] = await Promise.all([first.http, first.http, second.http]);
+    expect(a).toBeInstanceOf(HttpClient);
+    expect(again).toBe(a);
+    expect(b).not.toBe(a);
+    expect(isProxy(a)).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries the load again after it failed (offline), instead of keeping the failure', async () => {
+    const load = vi.fn<() => Promise<typeof StorageService>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(StorageService);
+    class Plain {
+      @lazyInjectLoaded(load) storage!: Promise<StorageService>;
+    }
+    const holder = new Plain();
+    await expect(holder.storage).rejects.toThrow('offline');
+    await expect(holder.storage).resolves.toBeInstanceOf(StorageService);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

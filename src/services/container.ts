@@ -6,7 +6,9 @@
  *
  * The container binds an injectable class to itself the first time it is asked for it, so this
  * module imports no service: each page's chunk carries the services it uses, and the first
- * screen loads only its own.
+ * screen loads only its own. A service that a first-screen page needs only after it has shown
+ * (the account's road to the backend, with the backend client) is injected with
+ * `lazyInjectLoaded`: its code loads with the first use.
  */
 import { Container, type Newable } from 'inversify';
 import { markRaw } from 'vue';
@@ -41,6 +43,42 @@ export function lazyInject<T extends object>(service: Newable<T>) {
         }
         if (!own.has(key)) own.set(key, markRaw(ServiceContainer.get<T>(service)));
         return own.get(key) as T;
+      },
+    });
+  };
+}
+
+/** Services whose code loads with their first use, per holder: the pending or resolved instance. */
+const loading = new WeakMap<object, Map<PropertyKey, Promise<unknown>>>();
+
+/**
+ * Like `lazyInject`, for a service whose code is not on the first screen: the property is a
+ * promise of the holder's own instance. The first read loads the code (`load`) and resolves the
+ * instance; later reads give the same promise. A failed load is forgotten, so the next read
+ * tries again.
+ *
+ *     @lazyInjectLoaded(loadAuthService) authService!: Promise<AuthService>;
+ */
+export function lazyInjectLoaded<T extends object>(load: () => Promise<Newable<T>>) {
+  return (prototype: object, key: string): void => {
+    markVanilla(prototype, key);
+    Object.defineProperty(prototype, key, {
+      configurable: true,
+      enumerable: false,
+      get(this: object): Promise<T> {
+        let own = loading.get(this);
+        if (!own) {
+          own = new Map();
+          loading.set(this, own);
+        }
+        const holder = own;
+        let pending = holder.get(key) as Promise<T> | undefined;
+        if (!pending) {
+          pending = load().then((service) => markRaw(ServiceContainer.get<T>(service)));
+          holder.set(key, pending);
+          pending.catch(() => holder.delete(key));
+        }
+        return pending;
       },
     });
   };

@@ -42,10 +42,9 @@ const SWITCHES = Symbol('requestSwitches');
 type SwitchedConfig = InternalAxiosRequestConfig & { [SWITCHES]?: RequestSwitches };
 
 const FAILURE_TOAST_MS = 3000;
-export const LOGIN_FAILURE_TEXT = '登录异常';
-export const NOT_BUILT_TEXT = '该功能正在建设中...';
-export const REQUEST_FAILURE_TEXT = '请求错误';
-export const INVALID_PATH_TEXT = '请求参数错误';
+import { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT } from './http-texts';
+
+export { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT };
 
 /**
  * A reply that arrived as a success but does not hold what the operation needs (a text where a

@@ -7,8 +7,10 @@
 import { Component, Vue } from 'vue-facing-decorator';
 import { APP_VERSION_NAME, ENTRY_PAGE, LOGIN_PAGE } from '@/config';
 import { Latest, STALE } from '@/common/utils/latest';
-import { lazyInject } from '@/services/container';
-import { Auth, AuthService, CaptchaImage, EVerifyMode } from '@/services/auth.service';
+import { lazyInject, lazyInjectLoaded } from '@/services/container';
+import { Auth, CaptchaImage, EVerifyMode } from '@/services/auth.model';
+import { loadAuthService } from '@/services/lazy-services';
+import type { AuthService } from '@/services/auth.service';
 import { STORAGE_KEYS, StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 
@@ -68,7 +70,8 @@ export type ImageFetch = 'shown' | 'none' | 'dropped' | 'superseded';
  */
 @Component
 export class CaptchaFormPage extends Vue {
-  @lazyInject(AuthService) authService!: AuthService;
+  /** the account's road to the backend: its code follows the form's first paint */
+  @lazyInjectLoaded(loadAuthService) authService!: Promise<AuthService>;
   @lazyInject(StorageService) storage!: StorageService;
   @lazyInject(UniService) uniService!: UniService;
 
@@ -81,6 +84,11 @@ export class CaptchaFormPage extends Vue {
 
   /** image-code fetches: only the reply to the latest one is taken */
   private readonly imageLatest = new Latest();
+
+  mounted(): void {
+    // the form is showing: fetch the account service's code before the first tap needs it
+    this.authService.catch(() => undefined);
+  }
 
   trim(value: unknown): string {
     return trim(value);
@@ -106,7 +114,7 @@ export class CaptchaFormPage extends Vue {
    * has been asked for, or when the field no longer holds the phone it was asked for.
    */
   protected async fetchImage(phone: string): Promise<ImageFetch> {
-    const reply = await this.imageLatest.run(this.authService.captcha(phone));
+    const reply = await this.imageLatest.run(this.authService.then((auth) => auth.captcha(phone)));
     if (reply === STALE) return 'superseded';
     if (phone !== this.auth.phone) return 'dropped';
     if (!reply) return 'none';

@@ -239,6 +239,8 @@ describe('the image code', () => {
     const vm = await open();
     vm.onPhoneInput(PHONE);
     void vm.changeImg(PHONE);
+    // both fetches are under way (they wait for the account service's code first)
+    await settle();
     replies[1](picture('newer'));
     await settle();
     replies[0](picture('older'));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { http, HttpResponse } from 'msw';
@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { TAB_BAR } from '@/config';
 import { App } from '@/App';
 import { state } from '@mock/handlers';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle } from '@/test/runtime';
 import { UniService } from '@/services/uni.service';
 import IndexPage from './index.vue';
@@ -52,6 +52,10 @@ async function stack(): Promise<Array<{ route: string; options: Record<string, s
 
 let hidden: number[];
 
+// the entry page loads the activity service's code when logged in: loaded once here, so that a
+// case's fetch starts (and ends) within the case
+beforeAll(() => import('@/services/activity.service'));
+
 beforeEach(() => {
   hidden = [];
   vi.spyOn(UniService.prototype, 'setTabBarItemVisible').mockImplementation((index, visible) => {
@@ -60,7 +64,9 @@ beforeEach(() => {
   vi.spyOn(platform, 'showToast').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a case's activity fetch (it waits for its service's code first) ends within the case
+  await requestsDone();
   resetPages();
   platform.clearStorageSync();
   App.lastDeepLink = { page: '', path: '' };

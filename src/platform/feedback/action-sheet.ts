@@ -5,23 +5,16 @@
  */
 import { createApp, h, ref, type App, type Component } from 'vue';
 import type { ActionSheetOptions } from '../types';
+import { lazyModule } from '../lazy';
 import { registerOverlay } from './overlays';
 import './feedback.css';
 
 let cancelCurrent: (() => void) | null = null;
 
 /** The control kit's sheet with its styles, loaded with the first sheet shown. */
-let sheetComponent: Promise<Component> | null = null;
-function loadSheet(): Promise<Component> {
-  sheetComponent ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
-    ([module]) => module.ActionSheet as Component,
-    (error) => {
-      sheetComponent = null;
-      throw error;
-    },
-  );
-  return sheetComponent;
-}
+const sheetKit = lazyModule(() =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([module]) => module.ActionSheet as Component),
+);
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   // a newer sheet replaces one that is still open
@@ -55,7 +48,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     const unregister = registerOverlay(cancel);
     cancelCurrent = cancel;
 
-    loadSheet().then(
+    sheetKit.use(
       (ActionSheet) => {
         if (settled) return;
         root = document.createElement('div');

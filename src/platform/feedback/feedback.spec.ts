@@ -49,8 +49,8 @@ describe('toast', () => {
     // a failure toast while loading survives the hideLoading that follows it
     showToast({ title: '上传失败' });
     hideLoading();
-    await wait();
-    expect(loadings()).toHaveLength(0);
+    // the indicator leaves with its closing transition (slow on a busy machine)
+    await vi.waitFor(() => expect(loadings()).toHaveLength(0));
     expect(toastTexts()).toEqual(['上传失败']);
     // a toast after hideLoading shows
     showLoading({ title: 'again' });

@@ -4,11 +4,15 @@
  * A tap on the confirm button answers {confirm: true}, on the cancel button {cancel: true}; a
  * dialog closed any other way (the back key) answers neither.
  */
-import { showDialog, closeDialog } from 'vant';
-import 'vant/es/dialog/style/index';
 import type { ModalOptions, ModalResult } from '../types';
+import { lazyModule } from '../lazy';
 import { registerOverlay } from './overlays';
 import './feedback.css';
+
+/** The control kit's dialog with its styles: loaded when the app is idle, or with the first modal. */
+export const dialogKit = lazyModule(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([kit]) => kit),
+);
 
 interface Pending {
   options: ModalOptions;
@@ -42,26 +46,34 @@ function showNext(): void {
     // let the closing dialog leave before the next one opens in the same instance
     setTimeout(showNext, 0);
   };
+  // the back key can close the modal from the first moment, before the kit has arrived
   const unregister = registerOverlay(() => {
-    closeDialog();
+    dialogKit.loaded?.closeDialog();
     settle('dismiss');
   });
   const showCancel = options.showCancel !== false;
-  showDialog({
-    title: textOf(options.title),
-    message: textOf(options.content),
-    allowHtml: false,
-    showCancelButton: showCancel,
-    cancelButtonText: textOf(options.cancelText) || '取消',
-    confirmButtonText: textOf(options.confirmText) || '确定',
-    cancelButtonColor: options.cancelColor,
-    confirmButtonColor: options.confirmColor,
-    closeOnClickOverlay: false,
-    closeOnPopstate: false,
-    className: 'kvx-modal',
-  }).then(
-    () => settle('confirm'),
-    () => settle('cancel'),
+  dialogKit.use(
+    (kit) => {
+      if (settled) return;
+      kit.showDialog({
+        title: textOf(options.title),
+        message: textOf(options.content),
+        allowHtml: false,
+        showCancelButton: showCancel,
+        cancelButtonText: textOf(options.cancelText) || '取消',
+        confirmButtonText: textOf(options.confirmText) || '确定',
+        cancelButtonColor: options.cancelColor,
+        confirmButtonColor: options.confirmColor,
+        closeOnClickOverlay: false,
+        closeOnPopstate: false,
+        className: 'kvx-modal',
+      }).then(
+        () => settle('confirm'),
+        () => settle('cancel'),
+      );
+    },
+    // without its code the modal cannot ask: it answers as one closed unanswered
+    () => settle('dismiss'),
   );
 }
 

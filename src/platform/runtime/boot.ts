@@ -6,6 +6,7 @@
  */
 import { createApp, watch } from 'vue';
 import type { BootOptions, LaunchOptions } from '../types';
+import { preloadFeedbackWhenIdle } from '../feedback/preload';
 import { parseAddress, searchValue, withoutSearchKey } from './address';
 import { safeCall, setErrorSink } from './errors';
 import { addressInBar, showAddress, startHistory } from './history';
@@ -57,6 +58,8 @@ export async function boot(options: BootOptions): Promise<void> {
 
   await openFirstPage(first === entry ? [entry] : [first, entry]);
   openQueue();
+  // toasts and modals are not needed for the first paint: their code follows when the app is idle
+  preloadFeedbackWhenIdle();
 
   const onVisibility = () => {
     if (view.quit) return;

@@ -17,6 +17,7 @@ import type {
 } from '../types';
 import { parseAddress, type Address } from './address';
 import { closePagePopup, closeTopOverlay } from '../feedback';
+import { whenIdle } from '../lazy';
 import { report, safeCall } from './errors';
 import { callPage, createPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
 
@@ -452,9 +453,6 @@ export function setLaunchArguments(text: string): void {
 
 // ---------------------------------------------------------------- prefetch
 
-const idle: (work: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (work) => void requestIdleCallback(() => work(), { timeout: 3000 }) : (work) => void setTimeout(work, 200);
-
 /**
  * Loads the components of these pages (addresses or paths) once the app is idle, so that their
  * first opening costs what a later one does. Unknown or unbuilt pages and failed loads are
@@ -463,7 +461,7 @@ const idle: (work: () => void) => void =
 export function preloadPages(urls: readonly string[]): void {
   const paths = [...new Set(urls.map((url) => parseAddress(url).path))].filter((path) => isPageAvailable(path) && !rt.components.has(path));
   if (paths.length === 0) return;
-  idle(() => {
+  whenIdle(() => {
     for (const path of paths) void preloadPage(path);
   });
 }
