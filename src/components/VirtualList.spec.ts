@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { KeepAlive, defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue';
-import VirtualList from './VirtualList.vue';
+import VirtualList, { loadVirtualizer } from './VirtualList.vue';
 
 interface Entry {
   id: number;
@@ -42,6 +42,9 @@ async function settle() {
 
 let wrapper: VueWrapper<any> | null = null;
 let scroller: HTMLElement | null = null;
+
+// the windowing code loads on first use; here it is there before the first list
+beforeAll(() => loadVirtualizer());
 
 afterEach(() => {
   wrapper?.unmount();
