@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { KeepAlive, defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue';
 import VirtualList, { loadVirtualizer } from './VirtualList.vue';
@@ -164,5 +164,28 @@ describe('virtual list', () => {
     shown.value = true;
     await settle();
     expect(renderedIds()).toEqual(before);
+  });
+});
+
+describe('virtual list without its windowing code', () => {
+  afterEach(() => {
+    vi.doUnmock('@tanstack/vue-virtual');
+    vi.resetModules();
+  });
+
+  it('renders a long list whole when the code cannot be loaded, rather than cut it', async () => {
+    vi.resetModules();
+    vi.doMock('@tanstack/vue-virtual', () => {
+      throw new Error('chunk failed to load');
+    });
+    const { default: Fresh } = await import('./VirtualList.vue');
+    const list = mount(Fresh, {
+      props: { items: entries(100), itemKey: (item: unknown) => (item as Entry).id },
+      slots: { default: ({ item }: { item: Entry }) => h('div', { class: 'row', 'data-id': item.id }, item.label) },
+      attachTo: document.body,
+    });
+    await vi.waitFor(() => expect(list.findAll('.row')).toHaveLength(100));
+    expect(list.find('.virtual-list--windowed').exists()).toBe(false);
+    list.unmount();
   });
 });
