@@ -37,7 +37,11 @@ const PROFILES = [
 // ---- build and serve
 
 function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  // the browser tests' build with the stand-in backend, without the runtime's test pages
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_PAGES: 'false' },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -269,11 +273,21 @@ async function manyShops(browser, profile) {
         await frame();
         if (scroller.scrollTop === before) break;
       }
-      scroller.scrollTop = 0;
-      await frame();
+      window.__benchScroller = scroller;
     });
+    // long tasks are reported a little after they end
+    await page.waitForTimeout(300);
     const scrollTasks = await longTaskCount(page, scrollFrom);
     const scrollTaskTime = await longTaskTotal(page, scrollFrom);
+    // then one jump back to the top, as a tap on the status bar does
+    const jumpFrom = await page.evaluate(async () => {
+      const from = performance.now();
+      window.__benchScroller.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return from;
+    });
+    await page.waitForTimeout(300);
+    const jumpTaskTime = await longTaskTotal(page, jumpFrom);
     await quiet(traffic);
 
     // push the page of a new shop ("添加门店"), then the back key
@@ -288,6 +302,7 @@ async function manyShops(browser, profile) {
       [`${MANY_SHOPS} shops: long tasks after the reply (ms)`]: renderTasks,
       [`${MANY_SHOPS} shops: scroll 12000 px, long tasks`]: scrollTasks,
       [`${MANY_SHOPS} shops: scroll 12000 px, long-task time (ms)`]: scrollTaskTime,
+      [`${MANY_SHOPS} shops: jump back to the top, long-task time (ms)`]: jumpTaskTime,
       [`${MANY_SHOPS} shops: back to the list, to paint (ms)`]: back,
     };
   } finally {
