@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { http, HttpResponse } from 'msw';
@@ -51,10 +51,6 @@ async function stack(): Promise<Array<{ route: string; options: Record<string, s
 }
 
 let hidden: number[];
-
-// the entry page loads the activity service's code when logged in: loaded once here, so that a
-// case's fetch starts (and ends) within the case
-beforeAll(() => import('@/services/activity.service'));
 
 beforeEach(() => {
   hidden = [];
