@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { http, HttpResponse } from 'msw';
@@ -9,6 +9,7 @@ import { state } from '@mock/handlers';
 import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle } from '@/test/runtime';
 import { UniService } from '@/services/uni.service';
+import { loadActivityService } from '@/services/lazy-services';
 import IndexPage from './index.vue';
 
 useStandInBackend();
@@ -51,6 +52,12 @@ async function stack(): Promise<Array<{ route: string; options: Record<string, s
 }
 
 let hidden: number[];
+
+// the entry page loads the activity service's code when logged in: loaded once here, so that a
+// case's fetch starts (and ends) within the case
+beforeAll(async () => {
+  await loadActivityService();
+});
 
 beforeEach(() => {
   hidden = [];

@@ -15,7 +15,7 @@
  * The table is split over several spec files by row index, so that files run side by side.
  */
 import { isDeepStrictEqual } from 'node:util';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, getResponse, type HttpHandler } from 'msw';
 import { platform, type ModalOptions, type ToastOptions } from '@/platform';
 import { TIMEOUT } from '@/config';
@@ -24,6 +24,7 @@ import { API, pendingCount, server, useStandInBackend } from '@/test/backend';
 import { resetPages } from '@/test/runtime';
 import { resolveService } from '@/test/services';
 import { StorageService } from '@/services/storage.service';
+import { loadActivityService, loadAuthService } from '@/services/lazy-services';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
@@ -364,6 +365,11 @@ let activeObserver: Observer | null = null;
 /** Defines the cases of the rows whose index is `shard` modulo `shards`. */
 export function defineFaultSuite(shard: number, shards: number): void {
   useStandInBackend();
+  // the first-screen pages load these services' code right after they show; the cases run under
+  // fake timers, in which a module that is still to be loaded might never arrive
+  beforeAll(async () => {
+    await Promise.all([loadAuthService(), loadActivityService()]);
+  });
 
   const rows = FAULT_TABLE.filter((_row, index) => index % shards === shard);
   const clean = new Map<FaultCase, CleanRun>();
