@@ -110,10 +110,15 @@ describe('virtual list', () => {
     const items = shallowRef(entries(1000));
     const { screen, root } = await mountList(items);
     // 400 px of screen below 50 px above the list: items 1..3 (100, 100, 200 px) at once, the
-    // overscan (2 below) in the next task
+    // overscan (2 below) one item per task after that, so that no task renders many
+    const nextTask = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+    };
     expect(renderedIds()).toEqual([1, 2, 3]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
+    await nextTask();
+    expect(renderedIds()).toEqual([1, 2, 3, 4]);
+    await nextTask();
     expect(renderedIds()).toEqual([1, 2, 3, 4, 5]);
 
     // the items above were never rendered: estimated at 100 px, item 401 starts 40 000 px in
