@@ -4,20 +4,10 @@
  */
 import type { ActivityService } from './activity.service';
 import type { AuthService } from './auth.service';
-
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
+import { loadOnce } from '@/common/utils/load-once';
 
 /** The account service: the login and registration forms and the SMS-code input. */
-export const loadAuthService: () => Promise<typeof AuthService> = once(() => import('./auth.service').then((module) => module.AuthService));
+export const loadAuthService: () => Promise<typeof AuthService> = loadOnce(() => import('./auth.service').then((module) => module.AuthService));
 
 /** The activity service: the entry page, once logged in. */
-export const loadActivityService: () => Promise<typeof ActivityService> = once(() => import('./activity.service').then((module) => module.ActivityService));
+export const loadActivityService: () => Promise<typeof ActivityService> = loadOnce(() => import('./activity.service').then((module) => module.ActivityService));

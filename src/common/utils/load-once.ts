@@ -1,0 +1,25 @@
+/**
+ * Code that loads with its first use: `load` runs once, every caller gets the same promise; a
+ * failed load (offline) is forgotten, so the next call tries again. `loaded` holds the result
+ * once it has arrived, for callers that can go on synchronously then.
+ */
+export interface OnceLoader<T> {
+  (): Promise<T>;
+  readonly loaded: T | null;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
+  let pending: Promise<T> | null = null;
+  let loaded: T | null = null;
+  const loader = (): Promise<T> => {
+    pending ??= load().then(
+      (value) => (loaded = value),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return Object.defineProperty(loader, 'loaded', { get: () => loaded }) as OnceLoader<T>;
+}
