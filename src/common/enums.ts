@@ -49,6 +49,12 @@ export enum PolicyEnum {
   ESCROW = 'escrow',
 }
 
+/** The answer of a page that accepts a document other than the partner agreement. */
+export interface PolicyAcceptResult {
+  policyType: PolicyEnum;
+  accept: true;
+}
+
 /** Addresses of the agreement documents on the maker's web host; compared as whole strings. */
 export const PolicyUrlEnum = Object.freeze({
   PRIVACY: `${WEB_ORIGIN}/korvanix_business_privacypolicy.html`,

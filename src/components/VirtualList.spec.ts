@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { KeepAlive, defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue';
-import VirtualList, { loadVirtualizer } from './VirtualList.vue';
+import { loadVirtualizer } from '@/common/utils/load-once';
+import VirtualList from './VirtualList.vue';
 
 interface Entry {
   id: number;

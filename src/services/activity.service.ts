@@ -10,6 +10,7 @@ import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 // type only: the item model loads with the sign-up page, not with the entry page that lists activities
 import type { Spu } from './spu.model';
+import { loadSpuModel } from './lazy-services';
 import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
@@ -183,7 +184,7 @@ export class ActivityService {
   /** The shop's items that may be signed up, each with its sign-up record, in ascending id order. */
   async allSpu(activityId: number | string, shopId: number | string): Promise<SignupableSpu[]> {
     const reply: unknown = await this.http.get(idPath`activity/${activityId}/shop/${shopId}/signupable-spu`);
-    const { Spu } = await import('./spu.model');
+    const Spu = await loadSpuModel();
     const items = new Map<number, SignupableSpu>();
     for (const record of Array.isArray(reply) ? reply : []) {
       const spu = Spu.from(record);

@@ -9,6 +9,7 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
+import { loadMaterialModel } from './lazy-services';
 import type { Material, MaterialDraft, MaterialLocalDraft, MaterialPicture, ShopVideo } from './material.model';
 
 const LOCAL_DRAFT_PREFIX = 'shop_material_';
@@ -40,7 +41,7 @@ export class MaterialService {
       });
       if (!isRecord(reply) || Object.keys(reply).length === 0) return null;
       // the record model is loaded with the first draft: the shop list needs only the local copy
-      const { Material } = await import('./material.model');
+      const Material = await loadMaterialModel();
       const plain: Record<string, unknown> = {};
       for (const key of Object.keys(reply)) {
         const wrapper = reply[key];

@@ -10,6 +10,7 @@ import { ENTRY_PAGE } from '@/config';
 import { PermissionEnum } from '@/common/enums';
 import { hasOwn, isRecord } from '@/common/utils/records';
 import { tokenize, type TokenOptions } from '@/common/web-address';
+import { loadAes } from '@/common/utils/load-once';
 import { STORAGE_KEYS, StorageService } from './storage.service';
 
 const USER_KEY = STORAGE_KEYS.user;
@@ -38,7 +39,7 @@ export class User {
       shopid: shopId,
       token: this.appToken,
     });
-    const { AESEncryptor } = await import('@/common/utils/aes');
+    const AESEncryptor = await loadAes();
     return new AESEncryptor().encrypt(text);
   }
 }

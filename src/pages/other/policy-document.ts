@@ -16,12 +16,6 @@ export interface PolicyCacheData {
   redirectUrl?: string;
 }
 
-/** The answer of the policy page after an acceptance of a document other than the partner agreement. */
-export interface PolicyAcceptResult {
-  policyType: PolicyEnum;
-  accept: true;
-}
-
 /** The document's type, its accept text and its title on the policy page. */
 export interface PolicyDocument {
   type: PolicyEnum;
