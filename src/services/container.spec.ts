@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
+import { overrideService, resolveService } from '@/test/services';
 import { lazyInject, lazyInjectLoaded } from './container';
 import { HttpClient } from './http.service';
 import { StorageService } from './storage.service';
@@ -155,5 +156,26 @@ describe('property injection of services', () => {
     const other = mountHolder().http;
     expect(other).not.toBe(http);
     expect(other.userService).not.toBe(http.userService);
+  });
+});
+
+describe('the test seam: a service replaced for one test', () => {
+  class FakeStorage extends StorageService {}
+
+  it('resolves the fake for holders and for injected collaborators, each holder its own', () => {
+    overrideService(StorageService, FakeStorage);
+    const holder = resolveService(UserService);
+    expect(holder.storage).toBeInstanceOf(FakeStorage);
+    expect(mountHolder().http.storage).toBeInstanceOf(FakeStorage);
+    expect(resolveService(StorageService)).not.toBe(resolveService(StorageService));
+    // the real collaborators stay themselves
+    expect(mountHolder().http.userService).toBeInstanceOf(UserService);
+  });
+
+  it('is put back by the test setup once the test has ended', () => {
+    const storage = resolveService(StorageService);
+    expect(storage).toBeInstanceOf(StorageService);
+    expect(storage).not.toBeInstanceOf(FakeStorage);
+    expect(resolveService(UserService).storage).not.toBeInstanceOf(FakeStorage);
   });
 });

@@ -83,3 +83,23 @@ export function lazyInjectLoaded<T extends object>(load: () => Promise<Newable<T
     });
   };
 }
+
+/** Services that a unit test has replaced, put back after each test. */
+const replaced = new Set<Newable<object>>();
+
+/**
+ * Unit tests only (through `overrideService` of src/test/services.ts): until the test ends,
+ * every holder and every service that asks for `service` gets a new `fake` in its place.
+ */
+export function replaceServiceForTest<T extends object>(service: Newable<T>, fake: Newable<T>): void {
+  if (import.meta.env.MODE !== 'test') throw new Error('services are replaced only in unit tests');
+  if (ServiceContainer.isBound(service)) ServiceContainer.unbindSync(service);
+  ServiceContainer.bind(service).to(fake);
+  replaced.add(service);
+}
+
+/** Puts back every replaced service: the next resolution binds the class to itself again. */
+export function restoreReplacedServices(): void {
+  replaced.forEach((service) => ServiceContainer.unbindSync(service));
+  replaced.clear();
+}

@@ -3,7 +3,7 @@
  * (each call gives new instances with their own collaborators).
  */
 import type { Newable } from 'inversify';
-import { lazyInject } from '@/services/container';
+import { lazyInject, replaceServiceForTest } from '@/services/container';
 
 export function resolveService<T extends object>(service: Newable<T>): T {
   class Holder {
@@ -11,3 +11,13 @@ export function resolveService<T extends object>(service: Newable<T>): T {
   }
   return new Holder().service;
 }
+
+/**
+ * Resolves a new `fake` wherever the app asks for `service` (a page's `lazyInject`, a service's
+ * injected collaborator) until the end of the test: the test setup puts the service back.
+ */
+export function overrideService<T extends object>(service: Newable<T>, fake: Newable<T>): void {
+  replaceServiceForTest(service, fake);
+}
+
+export { restoreReplacedServices as restoreServices } from '@/services/container';
