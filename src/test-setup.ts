@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetDeviceFakes } from '@/platform/testing';
 import { preloadFeedback } from '@/platform/feedback';
-import { restoreServices } from '@/test/services';
 
 enableAutoUnmount(afterEach);
 
@@ -12,7 +11,6 @@ beforeAll(() => preloadFeedback());
 
 afterEach(() => {
   resetDeviceFakes();
-  restoreServices();
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, isProxy, isReactive, toRaw } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Component, Vue, toNative } from 'vue-facing-decorator';
@@ -172,10 +172,22 @@ describe('the test seam: a service replaced for one test', () => {
     expect(mountHolder().http.userService).toBeInstanceOf(UserService);
   });
 
-  it('is put back by the test setup once the test has ended', () => {
+  it('is put back once the test has ended', () => {
     const storage = resolveService(StorageService);
     expect(storage).toBeInstanceOf(StorageService);
     expect(storage).not.toBeInstanceOf(FakeStorage);
     expect(resolveService(UserService).storage).not.toBeInstanceOf(FakeStorage);
+  });
+
+  describe('replaced before each test', () => {
+    beforeEach(() => overrideService(StorageService, FakeStorage));
+
+    it('holds in the test', () => {
+      expect(resolveService(StorageService)).toBeInstanceOf(FakeStorage);
+    });
+  });
+
+  it('and is put back after it', () => {
+    expect(resolveService(StorageService)).not.toBeInstanceOf(FakeStorage);
   });
 });

@@ -88,8 +88,9 @@ export function lazyInjectLoaded<T extends object>(load: () => Promise<Newable<T
 const replaced = new Set<Newable<object>>();
 
 /**
- * Unit tests only (through `overrideService` of src/test/services.ts): until the test ends,
- * every holder and every service that asks for `service` gets a new `fake` in its place.
+ * Unit tests only (through `overrideService` of src/test/services.ts, which puts it back when
+ * the test ends): every holder and every service that asks for `service` gets a new `fake` in
+ * its place.
  */
 export function replaceServiceForTest<T extends object>(service: Newable<T>, fake: Newable<T>): void {
   if (import.meta.env.MODE !== 'test') throw new Error('services are replaced only in unit tests');

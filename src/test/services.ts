@@ -3,7 +3,8 @@
  * (each call gives new instances with their own collaborators).
  */
 import type { Newable } from 'inversify';
-import { lazyInject, replaceServiceForTest } from '@/services/container';
+import { onTestFinished } from 'vitest';
+import { lazyInject, replaceServiceForTest, restoreReplacedServices } from '@/services/container';
 
 export function resolveService<T extends object>(service: Newable<T>): T {
   class Holder {
@@ -14,10 +15,9 @@ export function resolveService<T extends object>(service: Newable<T>): T {
 
 /**
  * Resolves a new `fake` wherever the app asks for `service` (a page's `lazyInject`, a service's
- * injected collaborator) until the end of the test: the test setup puts the service back.
+ * injected collaborator) until the test ends (call it in the test or its `beforeEach`).
  */
 export function overrideService<T extends object>(service: Newable<T>, fake: Newable<T>): void {
   replaceServiceForTest(service, fake);
+  onTestFinished(restoreReplacedServices);
 }
-
-export { restoreReplacedServices as restoreServices } from '@/services/container';
