@@ -7,11 +7,11 @@ import { isRefusal } from './http.service';
 import { STORAGE_KEYS, type StorageService } from './storage.service';
 import type { UniService } from './uni.service';
 import type { UserService } from './user.service';
+import { REQUEST_FAILURE_TOAST_MS as RESET_PHONE_FAILURE_TOAST_MS } from '@/common/feedback-times';
 
 /** The finance entries: shown only to users who are at least "店长" in some shop. */
 export const FINANCE_TITLES: ReadonlySet<string> = new Set(['资金记录', '提现', '余额提现']);
 
-const RESET_PHONE_FAILURE_TOAST_MS = 3000;
 
 /**
  * Whether an entry of this title shows: a finance entry only when roles are stored and the

@@ -41,8 +41,8 @@ const DEFAULT_SWITCHES: RequestSwitches = Object.freeze({ showErrorToast: true, 
 const SWITCHES = Symbol('requestSwitches');
 type SwitchedConfig = InternalAxiosRequestConfig & { [SWITCHES]?: RequestSwitches };
 
-const FAILURE_TOAST_MS = 3000;
 import { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT } from './http-texts';
+import { REQUEST_FAILURE_TOAST_MS as FAILURE_TOAST_MS } from '@/common/feedback-times';
 
 export { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT };
 

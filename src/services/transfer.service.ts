@@ -11,6 +11,7 @@ import { PolicyUrlEnum, ShopStatus, enumValueOf } from '@/common/enums';
 import { pageNavigateTo } from '@/common/utils';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
+import { REQUEST_FAILURE_TOAST_MS as FAILURE_TOAST_MS } from '@/common/feedback-times';
 
 /** The reply of a shop's verify-status request. */
 export interface VerifyStatusReply {
@@ -30,7 +31,6 @@ export interface NextPageTarget {
   name: string;
 }
 
-const FAILURE_TOAST_MS = 3000;
 
 /**
  * Opens a child page and hands it its input once it has opened; the page's answer is not read.

@@ -16,7 +16,6 @@ import type { PageUrl } from '@/config';
 
 export const NO_WITHDRAW_RIGHT = '您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！';
 export const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
-export const FAILURE_TOAST_MS = 2500;
 const RIGHT_TOAST_MS = 3000;
 const ALIPAY_PAGE: PageUrl = '/pages/edit-shop-material/alipay';
 const RULES_PAGE: PageUrl = '/pages/other/policy_active';
