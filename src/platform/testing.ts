@@ -7,7 +7,7 @@ import { browserDefaults, resetAdapters, setAdapter, type DeviceAdapters } from 
 import { setOsOverride } from './device/os';
 import { clearRecordedCalls, deliverPushMessage, recordedCalls } from './device/actions';
 import { simulatedPayment } from './device/payment';
-import { clearCreatedNotifications, createdNotifications } from './feedback/notification';
+import { clearCreatedNotifications } from './feedback/notification';
 
 export type { DeviceAdapters } from './device/adapters';
 export type { LocalNotification } from './feedback/notification';
@@ -129,11 +129,6 @@ export function scriptPickedFiles(...picks: PickScript[]): void {
 }
 
 // ------------------------------------------------------------------ records
-
-/** Local notifications created so far, with how they were shown. */
-export function localNotifications() {
-  return createdNotifications();
-}
 
 /** Numbers dialled, addresses opened outside the app and statistics reported, in order. */
 export function deviceCalls() {

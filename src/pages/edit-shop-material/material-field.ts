@@ -23,9 +23,3 @@ export interface AlipayCacheData {
   id?: string | number;
 }
 
-/** The shop id of a sub-page's input as a whole number, or null. */
-export function shopIdOf(id: unknown): number | null {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-

@@ -25,10 +25,6 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
-export function hasOpenOverlay(): boolean {
-  return stack.length > 0;
-}
-
 /** a mask of the control kit that is shown and not on its way out */
 function isShownMask(element: HTMLElement): boolean {
   if (!element.isConnected || element.classList.contains('van-fade-leave-active')) return false;
