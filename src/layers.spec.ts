@@ -69,6 +69,7 @@ describe('layer rules', () => {
       ['src/pages/routes.ts', "export const load = (url: string) => import(url);"],
       ['src/services/lazy-services.ts', "export const load = () => import('./auth.service');"],
       ['src/common/utils/load-once.ts', "export const load = () => import('sortablejs');"],
+      ['src/components/lazy-components.ts', "export const load = () => import('./QrCodeScanner.vue');"],
       ['src/main.ts', "export const load = () => import('../e2e/pages/index');"],
     ].map(([path, code]) => [`loading on first use in ${path}`, path, code]),
     ['tests use the stand-in backend and load modules late', 'src/services/x.service.spec.ts', "import { demo } from '@mock/state';\nexport const load = () => import('./x.service');"],

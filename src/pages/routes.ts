@@ -1,7 +1,6 @@
 /**
  * Loaders of the page components, keyed by page path ("pages/auth/login" → pages/auth/login.vue).
  * A page of the table without a file here is not built yet; the runtime refuses to open it.
- * Also the loaders of the pieces that a page shows only after its first paint.
  */
 import type { PageLoader } from '@/platform/types';
 
@@ -43,6 +42,3 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
     retrying(loader as PageLoader),
   ]),
 );
-
-/** The shop list's voucher bar (dialogs, store chooser): not needed for the first paint of the list. */
-export const loadQrCodeScanner = () => import('@/components/QrCodeScanner.vue');
