@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support';
 import { CLERK, OWNER, seedLogin } from './support';
 
 /** Sets the stand-in's ad case for this browser only (see mock/handlers/ads.ts). */

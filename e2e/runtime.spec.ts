@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 /** the page shown on top (covered pages are out of the document) */
 const top = (page: Page) => page.locator('[data-page]');
