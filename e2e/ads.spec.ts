@@ -98,6 +98,10 @@ test('the effectiveness page shows the figures of the last tab tapped, however i
 
   await page.locator('[data-tab="自定义时间"]').click();
   await expect(page.locator('.van-calendar')).toBeVisible();
+  // the picker opens on the current month
+  const now = new Date();
+  const month = page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` });
+  await expect(month).toBeInViewport();
   await page.screenshot({ path: '.reports/screens/ads-effectiveness-range.png' });
 });
 

@@ -49,6 +49,9 @@ test('an article plays its video, and opening a recommendation pauses it', async
   expect(Math.round(box.height)).toBe(300);
   await expect(page.locator('.rt-titlebar-title:visible')).toHaveText(/第1期/);
   await expect(page.locator('.article-detail__item')).toHaveCount(4);
+  // one way back: the title bar's own
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await expect(page.locator('.nav-bar')).toHaveCount(0);
 
   await video.evaluate((element: HTMLVideoElement) => element.play());
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0)).toBe(true);
