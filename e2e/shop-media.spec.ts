@@ -52,6 +52,9 @@ test('the album page: add pictures from files, move one to another category, sub
   await expect(page).toHaveURL(/pages\/shop\/shop-albums/);
   await expect(slot(page, 'around').locator('.picture-slot__thumb')).toHaveCount(2);
   await expect(page.getByText('最少4张')).toBeVisible();
+  // a slot that holds a picture shows it, not the camera tile
+  await expect(slot(page, 'cover').locator('.picture-slot__single')).toBeVisible();
+  await expect(slot(page, 'cover').locator('.picture-slot__camera')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/shop-albums.png` });
 
   // two new pictures from files into 其他
