@@ -1,14 +1,14 @@
 import 'reflect-metadata/lite';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { config, enableAutoUnmount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { resetDeviceFakes } from '@/platform/testing';
 import { preloadFeedback } from '@/platform/feedback';
-import { checkUnresolvedComponents, vueWarnHandler } from '@/test/vue-warnings';
+import { checkUnresolvedComponents, recordUnresolvedComponents } from '@/test/vue-warnings';
 
 enableAutoUnmount(afterEach);
 
 // a template's unregistered component fails the test that shows it
-config.global.config.warnHandler = vueWarnHandler;
+recordUnresolvedComponents();
 afterEach(checkUnresolvedComponents);
 
 // the runtime loads the toast's and the modal's code when idle after the start: tests start with it

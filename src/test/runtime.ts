@@ -10,7 +10,6 @@ import type { Component } from 'vue';
 import { platform, type PageEntry, type PageRouteConfig, type TabBarConfig } from '@/platform';
 import { resetRuntime } from '@/platform/runtime/testing';
 import { resetDeviceFakes, setDeviceAdapter, type DeviceAdapters } from '@/platform/testing';
-import { vueWarnings } from './vue-warnings';
 
 /** The path under which `mountPage` registers its page. */
 export const TEST_PAGE_PATH = 'pages/test/page';
@@ -62,7 +61,6 @@ export async function bootPages(pages: Record<string, Component>, options: BootP
     pages: paths.map((path) => ({ path, ...options.routes?.[path] })),
     loaders: Object.fromEntries(paths.map((path) => [path, () => Promise.resolve(pages[path])])),
     tabBar: options.tabBar ?? TAB_BAR,
-    plugins: [vueWarnings],
   });
   await settle();
 }

@@ -1,20 +1,18 @@
 /**
  * Fails a test in which Vue could not resolve a component used in a template: such a tag renders
- * as an unknown element, and the page silently loses what it should show. Both the apps that
- * `@vue/test-utils` mounts and the runtime's root app (see `bootPages`) report through here.
+ * as an unknown element, and the page silently loses what it should show. Vue reports it on the
+ * console; a case that silences the console for its own reasons is not checked.
  */
-import type { App, ComponentPublicInstance } from 'vue';
-
 const unresolved: string[] = [];
 
-/** Vue's warning handler: keeps the usual console output, remembers unresolved components. */
-export function vueWarnHandler(msg: string, _instance: ComponentPublicInstance | null, trace: string): void {
-  if (msg.startsWith('Failed to resolve component')) unresolved.push(msg);
-  console.warn(`[Vue warn]: ${msg}${trace ? `\n${trace}` : ''}`);
+/** Remembers Vue's "Failed to resolve component" warnings; the console output stays as it was. */
+export function recordUnresolvedComponents(): void {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Failed to resolve component')) unresolved.push(args[0]);
+    warn.apply(console, args);
+  };
 }
-
-/** Installs the handler on a root app. */
-export const vueWarnings = { install: (app: App) => { app.config.warnHandler = vueWarnHandler; } };
 
 /** Throws (failing the running test) when a component could not be resolved since the last check. */
 export function checkUnresolvedComponents(): void {
