@@ -51,6 +51,8 @@ test('an article plays its video, and opening a recommendation pauses it', async
   await expect(page.locator('.article-detail__item')).toHaveCount(4);
   // one way back: the title bar's own
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  // drawn as the arrow alone: no disc that shows below the video's dark top edge like a second button
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(page.locator('.nav-bar')).toHaveCount(0);
 
   await video.evaluate((element: HTMLVideoElement) => element.play());
