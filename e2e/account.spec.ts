@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support';
 import { DEMO_LOGIN as DEMO, seedLogin } from './support';
 
 // no splash advertisement over the pages under test

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { OWNER, seedLogin } from './support';
 
 const top = (page: Page) => page.locator('[data-page]').last();
@@ -24,7 +24,10 @@ test('sign items up for two shops of an activity, and cancel a failed sign-up', 
 
   await top(page).locator('[data-activity-id="301"]').click();
   await expect(top(page).locator('.activity-index__poster')).toBeVisible();
-  await top(page).getByRole('button', { name: '报 名' }).click();
+  // the label keeps its three blanks on screen
+  const signup = top(page).locator('.activity-index__signup');
+  expect(await signup.evaluate((button) => (button as HTMLElement).innerText)).toBe('报   名');
+  await signup.click();
   await expect(top(page).locator('.activity-signup__item').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/activity-signup.png' });
 

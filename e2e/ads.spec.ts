@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support';
 import { CLERK, OWNER, seedLogin } from './support';
 
 /** Sets the stand-in's ad case for this browser only (see mock/handlers/ads.ts). */
@@ -21,21 +21,23 @@ test('the ads tab: confirm the campaign, read the statement once, page through t
   const answer = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/v2/shop/ad-will/confirm');
   await openAdsTab(page);
 
-  // the statement popup comes last and so lies on top of the two dialogs
+  // the statement popup opens last, yet the dialogs stand above it as native ones do, and the
+  // toast shown meanwhile leaves the dialog's buttons free
   const statement = page.locator('.ad-statement');
   await expect(statement).toBeVisible();
   await expect(statement).toContainText('《Quorvel代运营声明》');
-  await page.screenshot({ path: '.reports/screens/ads-statement.png' });
-  await statement.getByText('确 定').click();
-  await expect(statement).toBeHidden();
-
   await expect(modal(page, '是否同意Tavrik客服为门店开启广告投放计划')).toBeVisible();
+  await page.screenshot({ path: '.reports/screens/ads-statement.png' });
   await modal(page, '是否同意Tavrik客服为门店开启广告投放计划').getByText('同意', { exact: true }).click();
   expect((await answer).postDataJSON()).toEqual({ option: 2 });
   await expect(page.getByText('已同意-Tavrik客服为门店开启广告投放计划')).toBeVisible();
 
   await expect(modal(page, '重要提示')).toBeVisible();
   await modal(page, '重要提示').getByText('我知道了').click();
+  await expect(modal(page, '重要提示')).toBeHidden();
+
+  await statement.getByText('确 定').click();
+  await expect(statement).toBeHidden();
 
   await expect(page.locator('[data-figure="balance"]')).toHaveText('23456.78');
   await expect(page.locator('[data-shop-ad]')).toHaveCount(10);
@@ -98,6 +100,10 @@ test('the effectiveness page shows the figures of the last tab tapped, however i
 
   await page.locator('[data-tab="自定义时间"]').click();
   await expect(page.locator('.van-calendar')).toBeVisible();
+  // the picker opens on the current month
+  const now = new Date();
+  const month = page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` });
+  await expect(month).toBeInViewport();
   await page.screenshot({ path: '.reports/screens/ads-effectiveness-range.png' });
 });
 

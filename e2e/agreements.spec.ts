@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support';
 import { OWNER, seedLogin } from './support';
 
 /** The stand-in's merchant signing up (mock/handlers/agreements.ts): one shop waiting for its contract. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { OWNER, seedLogin } from './support';
 
 const body = (page: Page) => page.locator('.rt-page-body:visible');
@@ -49,6 +49,11 @@ test('an article plays its video, and opening a recommendation pauses it', async
   expect(Math.round(box.height)).toBe(300);
   await expect(page.locator('.rt-titlebar-title:visible')).toHaveText(/第1期/);
   await expect(page.locator('.article-detail__item')).toHaveCount(4);
+  // one way back: the title bar's own
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  // drawn as the arrow alone: no disc that shows below the video's dark top edge like a second button
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(page.locator('.nav-bar')).toHaveCount(0);
 
   await video.evaluate((element: HTMLVideoElement) => element.play());
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0)).toBe(true);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { OWNER, seedLogin } from './support';
 
 const about = '[data-page="pages/other/about"]';

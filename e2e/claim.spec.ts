@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { seedLogin } from './support';
 
 /** The stand-in's merchant without shops (mock/handlers/shop-ops.ts): claims leave the demo owner's list as it is. */
@@ -36,6 +36,8 @@ test('choose a city by hand in the city index', async ({ page }) => {
   await page.locator('[data-city-picker]').click();
   await page.getByText('手动选择').click();
   await expect(page).toHaveURL(/pages\/shop\/city-select/);
+  await expect(page.locator('.nav-bar__title')).toHaveText('请选择您所在的城市');
+  await expect(page.getByLabel('返回')).toBeVisible();
   await page.getByPlaceholder('请输入城市名称进行过滤').fill('京');
   await expect(page.locator('.city-select__city')).toHaveCount(2);
   await page.getByPlaceholder('请输入城市名称进行过滤').fill('');

@@ -4,7 +4,7 @@
  * its indicators, show a failure text (never a success text, never a raw failure record) and
  * work again once the fault is gone.
  */
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support';
 import { OWNER, passwordLogin, seedLogin } from './support';
 
 type Fault = (route: Route) => Promise<void> | void;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { OWNER, seedLogin } from './support';
 
 const top = (page: Page) => page.locator('[data-page]').last();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { seedLogin } from './support';
 
 /** The stand-in's merchant without shops of his own: claims here leave the demo owner's list as it is. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support';
 import { CLERK, OWNER, passwordLogin, seedLogin } from './support';
 
 const center = (page: Page) => page.locator('[data-page="pages/personalCenter/index"]');

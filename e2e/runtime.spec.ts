@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 /** the page shown on top (covered pages are out of the document) */
 const top = (page: Page) => page.locator('[data-page]');
@@ -142,6 +142,10 @@ test('a reload opens the page in the address bar again', async ({ page }) => {
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-page', 'e2e/b');
   await expect(page.getByTestId('stack')).toHaveText('e2e/b');
+
+  // alone on the stack after the reload, the first back press already takes it home
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });
 
 test('the back button on a quit page closes the app', async ({ page }) => {
@@ -149,8 +153,13 @@ test('the back button on a quit page closes the app', async ({ page }) => {
   await page.getByTestId('open-quit').click();
   await expect(top(page)).toHaveAttribute('data-page', 'e2e/quit');
   await page.goBack();
-  await expect(page.locator('[data-app-quit="1"]')).toHaveText('应用已关闭');
+  await expect(page.locator('[data-app-quit="1"] .rt-closed-text')).toHaveText('应用已关闭');
   await expect(top(page)).toHaveCount(0);
+
+  // the browser page stays: it opens the app again from the entry page (a visitor lands on the login page)
+  await page.getByRole('button', { name: '重新打开' }).click();
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
+  await expect(page.locator('[data-app-quit]')).toHaveCount(0);
 });
 
 test.describe('feedback', () => {

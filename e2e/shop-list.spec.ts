@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { CLERK, OWNER, passwordLogin, seedLogin } from './support';
 
 const OWNER_SHOPS = 12;

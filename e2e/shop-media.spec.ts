@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { OWNER, seedLogin } from './support';
 
 const SHOTS = '.reports/screens';
@@ -52,6 +52,9 @@ test('the album page: add pictures from files, move one to another category, sub
   await expect(page).toHaveURL(/pages\/shop\/shop-albums/);
   await expect(slot(page, 'around').locator('.picture-slot__thumb')).toHaveCount(2);
   await expect(page.getByText('最少4张')).toBeVisible();
+  // a slot that holds a picture shows it, not the camera tile
+  await expect(slot(page, 'cover').locator('.picture-slot__single')).toBeVisible();
+  await expect(slot(page, 'cover').locator('.picture-slot__camera')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/shop-albums.png` });
 
   // two new pictures from files into 其他
@@ -65,6 +68,13 @@ test('the album page: add pictures from files, move one to another category, sub
   await slot(page, 'spec').getByText('继续添加').click();
   await page.locator('.van-action-sheet:visible').getByText('从门店相册选择').click();
   await expect(page).toHaveURL(/pages\/shop\/approval-images/);
+  // square pictures of (375 - 4) / 4 rounded, minus 4 px, four across
+  await expect(page.locator('.approval-images__picture').first()).toBeVisible();
+  const pictures = await page.locator('.approval-images__picture').all();
+  expect(pictures.length).toBeGreaterThan(0);
+  const boxes = await Promise.all(pictures.slice(0, 4).map((picture) => picture.boundingBox()));
+  for (const box of boxes) expect([box?.width, box?.height]).toEqual([89, 89]);
+  expect(new Set(boxes.map((box) => box?.y)).size).toBe(1);
   await page.locator('.approval-images__tile[data-id="921"] .approval-images__radio').click();
   await page.screenshot({ path: `${SHOTS}/approval-images.png` });
   await page.getByRole('button', { name: '确定' }).click();

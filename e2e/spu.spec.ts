@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support';
 import { OWNER, seedLogin } from './support';
 
 const PICTURE = 'src/static/icons/tabbar_tavrik_w100_h100.png';

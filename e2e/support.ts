@@ -1,9 +1,10 @@
 /**
  * What the browser tests share: the stand-in's demo users, a login seeded into storage before the
- * app loads, and a password login through the login page.
+ * app loads, a password login through the login page, and `test`, whose every case fails when a
+ * page showed a component that was not registered.
  */
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import demoLogin from '../mock/demo-login.json' with { type: 'json' };
 
 /** The demo login the app prints when it starts (phone and password of the owner, the SMS code). */
@@ -62,3 +63,41 @@ export async function passwordLogin(page: Page, request: APIRequestContext, phon
   await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
   await page.locator('.auth-page__submit').click();
 }
+
+/**
+ * Reports, from the document's start, every element that no browser knows: a component that was
+ * not registered stays in the built page as such an element and shows nothing.
+ */
+function reportUnknownElements(): void {
+  const report = (node: Node) => {
+    if (!(node instanceof HTMLElement)) return;
+    for (const el of [node, ...node.querySelectorAll('*')]) {
+      const name = el.localName;
+      if (el instanceof HTMLUnknownElement || (name.includes('-') && !customElements.get(name))) {
+        console.warn(`Failed to resolve component: ${name}`);
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(report);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The browser tests' `test`: each case fails when a page showed an unregistered component. */
+export const test = base.extend<{ resolvedComponents: void }>({
+  resolvedComponents: [
+    async ({ page }, use) => {
+      const unresolved = new Set<string>();
+      page.on('console', (message) => {
+        if (message.text().startsWith('Failed to resolve component')) unresolved.add(message.text());
+      });
+      await page.addInitScript(reportUnknownElements);
+      await use();
+      expect([...unresolved], 'components used in a template but not registered').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { APIRequestContext, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';

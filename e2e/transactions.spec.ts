@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { OWNER, seedLogin } from './support';
 
 test('page through the income records, open one, and read the summary tips', async ({ page }) => {

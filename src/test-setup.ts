@@ -3,8 +3,13 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetDeviceFakes } from '@/platform/testing';
 import { preloadFeedback } from '@/platform/feedback';
+import { checkUnresolvedComponents, recordUnresolvedComponents } from '@/test/vue-warnings';
 
 enableAutoUnmount(afterEach);
+
+// a template's unregistered component fails the test that shows it
+recordUnresolvedComponents();
+afterEach(checkUnresolvedComponents);
 
 // the runtime loads the toast's and the modal's code when idle after the start: tests start with it
 beforeAll(() => preloadFeedback());

@@ -72,4 +72,43 @@ describe('Page', () => {
     expect(warn).toHaveBeenCalledWith('请在组件中重写acceptCacheData，以覆盖 Page 中的方法！');
     vi.useRealTimers();
   });
+
+  it('says so once per page component, and only in development', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    @Component
+    class Quiet extends Page {
+      render() {
+        return h('div');
+      }
+    }
+    @Component
+    class Other extends Page {
+      render() {
+        return h('div');
+      }
+    }
+    await mountPage(toNative(Quiet));
+    const first = platform.getCurrentPages()[0].vm as unknown as Page;
+    for (let i = 0; i < 3; i += 1) first.acceptCacheData({ i });
+    expect(warn).toHaveBeenCalledTimes(1);
+    await mountPage(toNative(Other));
+    (platform.getCurrentPages()[0].vm as unknown as Page).acceptCacheData(undefined);
+    expect(warn).toHaveBeenCalledTimes(2);
+
+    vi.stubEnv('DEV', false);
+    try {
+      @Component
+      class Built extends Page {
+        render() {
+          return h('div');
+        }
+      }
+      await mountPage(toNative(Built));
+      (platform.getCurrentPages()[0].vm as unknown as Page).acceptCacheData(undefined);
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });

@@ -15,6 +15,9 @@ import { $delay } from '@/common/utils';
 export const ACCEPT_CACHE_DATA = 'acceptCacheData';
 export const RECEIVE_MESSAGE = 'receiveMessage';
 
+/** page components already told that they do not take their input (told once each) */
+const toldForgetful = new WeakSet<object>();
+
 @Component
 export class Page extends Vue {
   /** the opener's event channel (kept out of the component's reactive data) */
@@ -38,6 +41,8 @@ export class Page extends Vue {
 
   acceptCacheData(data: unknown): void {
     console.log('接收到的数据: ', data);
+    if (!import.meta.env.DEV || toldForgetful.has(this.$.type)) return;
+    toldForgetful.add(this.$.type);
     console.warn('请在组件中重写acceptCacheData，以覆盖 Page 中的方法！');
   }
 

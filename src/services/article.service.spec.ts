@@ -72,6 +72,15 @@ describe('ArticleService', () => {
     expect(result?.list[0]).toBeInstanceOf(Article);
   });
 
+  it.each([
+    [true, true], [1, true], ['1', true], ['true', true],
+    [false, false], [0, false], ['0', false], ['', false], [null, false], [undefined, false],
+  ])('reads a next_flag of %j by value: more pages %s', async (flag, more) => {
+    login();
+    server.use(http.get(`${API}/cms/video2`, () => HttpResponse.json({ status: 0, code: 0, message: '', data: { current_page: 1, next_flag: flag, list: [] } })));
+    expect((await resolveService(ArticleService).list(1, 10))?.hasNextPage).toBe(more);
+  });
+
   it('sends the id in the detail path and as the text current_content_id', async () => {
     login();
     const asked: string[] = [];

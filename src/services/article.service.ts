@@ -80,7 +80,8 @@ export class ArticleService {
     const current = Number(data.current_page);
     return {
       currentPage: Number.isSafeInteger(current) ? current : page,
-      hasNextPage: data.next_flag === true || data.next_flag === 1,
+      // read by value: the flag arrives as a boolean, a number or a text
+      hasNextPage: ([true, 1, '1', 'true'] as unknown[]).includes(data.next_flag),
       list: articlesOf(data.list),
     };
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { useStandInBackend } from '@/test/backend';
+import { http, HttpResponse } from 'msw';
+import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { UtilService } from './util.service';
 
@@ -40,6 +41,24 @@ describe('UtilService.getOssConfig', () => {
     await expect(resolveService(UtilService).getOssConfig(shopId)).resolves.toBeNull();
     expect(toasts).toHaveLength(1);
     expect(warn).toHaveBeenCalledTimes(sent ? 0 : 1);
+  });
+
+  it.each([
+    { shopId: -1, query: 'shopId=-1' },
+    { shopId: -2, query: null },
+    { shopId: '-1', query: null },
+  ])('asks with the placeholder shop id -1 of a shop not created yet, and no other negative id ($shopId)', async ({ shopId, query }) => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/tool/video/upload-access-credentials`, ({ request }) => {
+        asked.push(new URL(request.url).search.slice(1));
+        return HttpResponse.json({ status: 0, code: 0, message: '', data: { access_id: 'a' } });
+      }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const config = await resolveService(UtilService).getOssConfig(shopId);
+    expect(asked).toEqual(query === null ? [] : [query]);
+    if (query !== null) expect(config).toMatchObject({ access_id: 'a' });
   });
 
   it('resolves without a value when the login has ended', async () => {

@@ -27,7 +27,9 @@ export class UtilService {
    */
   async getOssConfig(shopId: number | string): Promise<OssConfig | null | undefined> {
     try {
-      return await this.http.get<OssConfig | undefined>(idPath`/tool/video/upload-access-credentials?shopId=${shopId}`);
+      // a shop not created yet asks with the placeholder -1, the one negative id this path takes
+      const path = shopId === -1 ? '/tool/video/upload-access-credentials?shopId=-1' : idPath`/tool/video/upload-access-credentials?shopId=${shopId}`;
+      return await this.http.get<OssConfig | undefined>(path);
     } catch {
       return null;
     }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { platform, type NavigateToOptions } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { SpuService } from '@/services/spu.service';
+import { mountPage, resetPages, settle } from '@/test/runtime';
+import SpuCategoryPage from '@/pages/spu/spu-category.vue';
 import SpuItemComponent, { spuActions, spuBadge } from './SpuItemComponent.vue';
 
 useStandInBackend();
@@ -146,6 +149,31 @@ describe('actions', () => {
     expect(sent).toEqual([{ method: 'POST', path: '/shop/101/spu/5001/draft', body: expect.objectContaining({ category: { id: 201 } }) }]);
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '分类已修改，等待审核', duration: 2000 }));
     expect(w.emitted('modifySpuItem')).toHaveLength(1);
+  });
+
+  it('a category picker left with the back key saves nothing and leaves the row ready for its next action', async () => {
+    navigate.mockRestore();
+    const list = await resolveService(SpuService).list(101, { online: false });
+    const spu = list.find((candidate) => candidate.id === 5001)!;
+    const rowRef = ref<any>();
+    const Host = defineComponent({ render: () => h(SpuItemComponent, { ref: rowRef, spu, shopId: '101' }) });
+    await mountPage(Host, { others: { 'pages/spu/spu-category': SpuCategoryPage } });
+    try {
+      tap('修改分类');
+      const choosing = rowRef.value.popupActionSheet();
+      await vi.waitFor(() => expect(platform.getCurrentPages().map((page) => page.route)).toEqual(['pages/test/page', 'pages/spu/spu-category']));
+      platform.navigateBack();
+      await settle();
+      await choosing;
+      expect(rowRef.value.busy).toBe(false);
+      expect(sent).toEqual([]);
+      const sheet = vi.spyOn(platform, 'showActionSheet').mockRejectedValue(new Error('cancel'));
+      sheet.mockClear();
+      await rowRef.value.popupActionSheet();
+      expect(sheet).toHaveBeenCalledTimes(1);
+    } finally {
+      resetPages();
+    }
   });
 
   it('opens the detail and the editor with the road', async () => {

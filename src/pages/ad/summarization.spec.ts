@@ -180,6 +180,27 @@ describe('paging', () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it('a page pushed over the tab and closed again: the show asks page 1 once more', async () => {
+    navigate.mockRestore();
+    const { vm } = await mountPage<any>(Summarization, { path: 'pages/ad/summarization', others: { 'pages/other/above': { render: () => null } } });
+    await idle();
+    await vm.onReachBottom();
+    await idle();
+    expect(vm.pagination.current).toBe(2);
+    platform.navigateTo({ url: '/pages/other/above' });
+    await idle();
+    expect(vm.pagination.current).toBe(1);
+    const pages: Array<string | null> = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/shop/merchant/list')) pages.push(new URL(request.url).searchParams.get('page_no'));
+    });
+    platform.navigateBack();
+    await idle();
+    expect(pages).toEqual(['1']);
+    expect(cards()).toBe(10);
+    server.events.removeAllListeners();
+  });
+
   it('a pull-down runs the show again from page 1 and ends the indicator', async () => {
     const vm = await open();
     await vm.onReachBottom();

@@ -93,10 +93,13 @@ describe('filters', () => {
     expect(vm.customerList.every((lead: any) => lead.status === '2')).toBe(true);
   });
 
-  it('"自定义" fetches nothing; the phone search sends an empty phone', async () => {
+  it('"自定义" fetches nothing; the phone search sends the text as typed, an empty one too', async () => {
     const vm = await open();
     await vm.onChange(3);
     expect(queries).toHaveLength(1);
+    vm.phone = ' 138 0013 ';
+    await vm.searchPhone();
+    expect(queries.at(-1)).toMatchObject({ phone: ' 138 0013 ' });
     vm.phone = '';
     await vm.searchPhone();
     expect(queries.at(-1)).toMatchObject({ phone: '', ctime_start: '', ctime_end: '' });

@@ -68,4 +68,16 @@ describe('the main-business page', () => {
     expect(opened.answers).toEqual(answers);
     expect(ticked()).toEqual(answers.length ? [] : ['钣金喷漆']);
   });
+
+  it('a question that cannot be shown saves nothing and shows why', async () => {
+    modal.mockRejectedValue(new Error('showModal:fail 页面不可用'));
+    const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+    const opened = await open({ range: '3' });
+    button().click();
+    await settle();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'showModal:fail 页面不可用' }));
+    expect(opened.answers).toEqual([]);
+    expect(opened.isOpen()).toBe(true);
+    expect(button().disabled).toBe(false);
+  });
 });

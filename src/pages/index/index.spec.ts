@@ -52,6 +52,7 @@ async function stack(): Promise<Array<{ route: string; options: Record<string, s
 }
 
 let hidden: number[];
+let shown: number[];
 
 // the entry page loads the activity service's code when logged in: loaded once here, so that a
 // case's fetch starts (and ends) within the case
@@ -61,8 +62,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   hidden = [];
+  shown = [];
   vi.spyOn(UniService.prototype, 'setTabBarItemVisible').mockImplementation((index, visible) => {
     if (!visible) hidden.push(index);
+    else shown.push(index);
   });
   vi.spyOn(platform, 'showToast').mockImplementation(() => {});
 });
@@ -217,26 +220,29 @@ describe('routing', () => {
 
 describe('the promotion tab', () => {
   it.each([
-    ['hidden when there is no activity', 'android', [], [2]],
-    ['kept when there are activities', 'android', undefined, []],
-    ['kept on iOS whatever the list', 'ios', [], []],
-  ])('is %s (%s)', async (_name, os, activities, expected) => {
+    ['hidden when there is no activity', 'android', [], [2], []],
+    // shown again for a login after one that had it hidden
+    ['shown when there are activities', 'android', undefined, [], [2]],
+    ['kept on iOS whatever the list', 'ios', [], [], []],
+  ])('is %s (%s)', async (_name, os, activities, expected, expectedShown) => {
     vi.spyOn(UniService.prototype, 'osName').mockReturnValue(os as 'android' | 'ios');
     if (activities) state.activities = activities;
     platform.setStorageSync('user', USER);
     await openEntry();
     const pages = await stack();
     expect(hidden).toEqual(expected);
+    expect(shown).toEqual(expectedShown);
     expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
   });
 
-  it('stays when the list fails, with a console line, and the routing goes on', async () => {
+  it('stays (or shows again) when the list fails, with a console line, and the routing goes on', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get(`${API}/activity`, () => HttpResponse.json({ status: 5, code: 5, data: null, message: '服务繁忙' })));
     platform.setStorageSync('user', USER);
     await openEntry();
     const pages = await stack();
     expect(hidden).toEqual([]);
+    expect(shown).toEqual([2]);
     expect(error).toHaveBeenCalledWith('活动列表Error', expect.anything());
     expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
   });

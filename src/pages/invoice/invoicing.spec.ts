@@ -174,8 +174,17 @@ describe('the invoice application', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('the popup offers the headers of the chosen kind, or all of them', async () => {
+  it('the popup, titled 发票抬头 with its close mark, offers the headers of the chosen kind, or all of them', async () => {
     const vm = await open({ raw_id: '1', shops: '' });
+    vm.openPopup();
+    await settle();
+    const title = document.querySelector('[data-testid="header-popup"] .invoice-popup__title')!;
+    expect(title.firstChild?.textContent?.trim()).toBe('发票抬头');
+    const close = title.querySelector<HTMLElement>('[data-testid="close-header-popup"]')!;
+    expect(close.textContent).toBe('X');
+    close.click();
+    await settle();
+    expect(vm.$refs.invoicePopup.visible).toBe(false);
     vm.openPopup();
     await settle();
     expect(document.querySelectorAll('[data-testid="header-popup"] [data-header]')).toHaveLength(3);
@@ -256,6 +265,15 @@ describe('the invoice records', () => {
     expect(vm.page).toBe(1);
   });
 
+  it('reads the status by value: a "3" as text is sent back too and offers the new proof', async () => {
+    server.use(http.get(`${API}/invoice/app/apply_record`, () => HttpResponse.json({
+      status: 0, code: 0, message: '', data: { list: [{ id: 31, buyer: {}, status: '3', status_str: '已驳回' }, { id: 32, buyer: {}, status: '2' }], lastPage: 1 },
+    })));
+    await open();
+    expect(document.querySelector('[data-record="31"]')!.textContent).toContain('重新上传一般纳税人资格证明');
+    expect(document.querySelector('[data-record="32"]')!.textContent).not.toContain('重新上传');
+  });
+
   it('sends a new proof for an application sent back, then reads the first page again', async () => {
     const bodies: unknown[] = [];
     server.events.on('request:start', async ({ request }) => {
@@ -268,7 +286,7 @@ describe('the invoice records', () => {
     expect(document.querySelector('[data-record="11"]')!.textContent).not.toContain('重新上传');
     expect(document.querySelector('[data-record="11"]')!.textContent).not.toContain('备注:');
     await vm.onProof({ data: [{ id: 451, url: 'u' }], id: '12', error: null });
-    expect(bodies).toEqual([{ id: '12', license: 451 }]);
+    expect(bodies).toEqual([{ id: 12, license: 451 }]);
     await settle();
     expect(vm.page).toBe(1);
     expect(vm.invoiceList).toHaveLength(10);

@@ -150,8 +150,11 @@ describe('the album page', () => {
   });
 
   it.each([
+    [{ id: 1 }, true],
     [{ id: '1' }, true],
     [{ id: 2 }, false],
+    [{ id: true }, false],
+    [{ id: ' 1' }, false],
   ])('modify mode: a reply %j submits, goes back with the input album and toasts only when accepted', async (reply, accepted) => {
     let sent: unknown;
     server.use(http.post(`${API}/shop/:id/edit`, async ({ request }) => {

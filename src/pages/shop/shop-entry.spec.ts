@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { http, HttpResponse } from 'msw';
 import { platform, type ModalOptions, type NavigateToOptions } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
-import { mountPage, resetPages, settle } from '@/test/runtime';
+import { mountPage, resetPages, settle, topPage } from '@/test/runtime';
 import ShopEntry from './shop-entry.vue';
 import CitySelect, { groupCities } from './city-select.vue';
 
@@ -278,10 +278,15 @@ describe('the city index', () => {
     expect(groupCities(cities, filter)).toEqual(groups);
   });
 
-  it('lists only the letters A to Z, and a tap stores the city and goes back', async () => {
+  it('shows its title bar with the way back, lists only the letters A to Z, and a tap stores the city and goes back', async () => {
     server.use(http.get(`${API}/region`, () => HttpResponse.json({ status: 0, code: 0, data: cities })));
-    const { vm } = await mountPage<any>(CitySelect, { path: 'pages/shop/city-select' });
+    await open();
+    platform.navigateTo({ url: '/pages/shop/city-select' });
+    await settle();
+    const vm = topPage().vm as any;
     await vi.waitFor(() => expect(vm.letters).toEqual(['B', 'S']));
+    expect(document.querySelector('.nav-bar__title')?.textContent).toBe('请选择您所在的城市');
+    expect(document.querySelector('.nav-bar [aria-label="返回"]')).not.toBeNull();
     expect(document.body.textContent).not.toContain('河北新区');
     const back = vi.spyOn(platform, 'navigateBack');
     document.querySelector<HTMLElement>('[data-city="3"]')!.click();

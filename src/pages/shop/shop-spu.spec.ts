@@ -79,6 +79,15 @@ describe('the price list', () => {
     expect(vm.spus.map((spu: Spu) => spu.id)).toEqual([5004]);
   });
 
+  it('without a category tree (its request failed) shows no top line but still the child line with 全部', async () => {
+    server.use(http.get(`${API}/spu/category`, () => HttpResponse.json({ status: 4, code: 4, message: '类目失败' })));
+    const vm = await open();
+    expect(vm.allSpuCategory).toEqual([]);
+    expect(document.querySelector('.shop-spu__tops')).toBeNull();
+    expect(document.querySelector('.shop-spu__children')?.textContent?.trim()).toBe('全部');
+    expect(document.querySelector('[data-child="-1"]')?.classList.contains('shop-spu__child--active')).toBe(true);
+  });
+
   it('a shop without items shows the empty view and the add button', async () => {
     await open({ id: '105' });
     expect(document.body.textContent).toContain('暂无价目清单');

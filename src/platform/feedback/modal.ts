@@ -67,6 +67,7 @@ function showNext(): void {
         closeOnClickOverlay: false,
         closeOnPopstate: false,
         className: 'kvx-modal',
+        overlayClass: 'kvx-modal-overlay',
       }).then(
         () => settle('confirm'),
         () => settle('cancel'),

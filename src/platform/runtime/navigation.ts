@@ -367,6 +367,13 @@ export function goHome(): void {
   if (entry) reLaunch({ url: '/' + entry });
 }
 
+/** Opens the app again after it quit (a browser page stays after a quit): the entry page, relaunched. */
+export function reopen(): void {
+  if (!view.quit) return;
+  view.quit = false;
+  goHome();
+}
+
 export function quit(): void {
   enqueue(() => {
     if (!view.quit) quitNow();

@@ -29,7 +29,7 @@ import {
   type VNode,
 } from 'vue';
 import type { PageStyle } from '../types';
-import { beginRefresh, goHome, isStranded, navigateBack, switchTab } from './navigation';
+import { beginRefresh, goHome, isStranded, navigateBack, reopen, switchTab } from './navigation';
 import { callPage, livingPages, rt, topPage, view, type RuntimePage } from './state';
 import { PAGE_KEY } from './page-key';
 import './runtime.css';
@@ -355,6 +355,7 @@ export const Root = defineComponent({
       if (view.quit) {
         return h('div', { class: 'rt-root rt-closed', 'data-app-quit': String(view.quitCount) }, [
           h('p', { class: 'rt-closed-text' }, '应用已关闭'),
+          h('button', { type: 'button', class: 'rt-closed-reopen', onClick: () => reopen() }, '重新打开'),
         ]);
       }
       const top = topPage();
