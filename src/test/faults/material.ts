@@ -120,7 +120,6 @@ export const faults: FaultCase[] = [
     endpoint: 'GET /shop/:id/draft/detail',
     caller: FORM,
     run: async () => void (await openForm()),
-    quiet: { '*': 'no server draft is an ordinary state: the form starts from the address, or from the copy on the device' },
   },
   {
     endpoint: 'POST /shop/:id/draft/create',
