@@ -160,6 +160,27 @@ describe('the edit form', () => {
     expect(posted[0]).toMatchObject({ license: 77, license_url: 'https://p/77.png', introduction: 'kept', invoice_category: '2', buyer_category: '2', is_default: '1' });
     expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功', icon: 'success' }));
   });
+  it.each([
+    ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ status: 4, code: 4, message: '抬头不存在' })],
+    ['a text for the header', () => envelope('text')],
+  ])('after %s draws no form, says so with a retry, and a retry that works shows the header', async (_case, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/buyer_info/:id`, () => (fail ? reply() : envelope({ id: 9, invoice_category: 1, category: 2, is_default: 0, info: { ...FULL } }))));
+    const { vm } = await mountPage(EditInvoiceHeader, { path: 'pages/invoice/editInvoiceHeader', query: { id: '9' } });
+    const form = formOf(vm);
+    await vi.waitFor(() => expect(form.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(button('提交')).toBeUndefined();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    expect(document.querySelector('[data-retry]')?.textContent).toBe('加载失败，点击重试');
+    await form.save();
+    expect(posted).toEqual([]);
+    fail = false;
+    document.querySelector<HTMLButtonElement>('[data-retry]')!.click();
+    await vi.waitFor(() => expect(button('提交')).toBeDefined(), { timeout: 5000 });
+    expect(form.valiFormData.title).toBe(FULL.title);
+  });
 });
 
 describe('bad input in the header lines, on the add form and the invoice application', () => {
