@@ -178,12 +178,18 @@ describe('the editor page', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('after a failed item load offers no submit', async () => {
-    server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => HttpResponse.json({ status: 2, code: 2, message: '商品不存在' })));
+  it('after a failed item load offers no submit, says why, and a retry brings the item', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => (fail ? HttpResponse.json({ status: 2, code: 2, message: '商品不存在' }) : undefined)));
     const vm = await open({ shopId: '101', spuId: '5001' });
     expect(document.querySelector('[data-action="submit"]')).toBeNull();
+    expect(document.querySelector('.load-block__error')?.textContent).toBe('商品不存在');
     await vm.submit();
     expect(posts).toEqual([]);
+    fail = false;
+    document.querySelector<HTMLButtonElement>('[data-retry]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-action="submit"]')).not.toBeNull());
+    expect(vm.spu.id).toBe(5001);
   });
 
   describe('bad input, typed into the field', () => {
