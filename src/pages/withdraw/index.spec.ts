@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
@@ -25,7 +25,7 @@ const payee = { name: '王', account: 'w@x.y' };
 const total = () => document.querySelector('[data-testid="account-total"]')?.textContent;
 const button = () => document.querySelector('[data-testid="withdraw-button"]') as HTMLButtonElement;
 
-let confirmation: ReturnType<typeof vi.spyOn<typeof platform, 'showModal'>>;
+let confirmation: MockInstance<typeof platform.showModal>;
 beforeEach(() => {
   vi.spyOn(platform, 'showToast').mockImplementation(() => {});
   confirmation = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
