@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { OWNER, seedLogin } from './support';
+
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+test.beforeAll(async ({ request }) => {
+  await request.post('/api/v2/__standin/invoice/reset');
+});
+
+test('the item editor answers the first tap on "确认增加" with its question, even when the tap ends a field\'s editing', async ({ page }) => {
+  await seedLogin(page, OWNER, { 101: '老板' });
+  await page.goto('/#/pages/spu/spu-edit?shopId=101&categoryId=202');
+  const editor = onPage(page, 'pages/spu/spu-edit');
+  await editor.getByPlaceholder('请输入服务名称').fill('全车精洗');
+  // the price as pasted stays as it is, and its own message moves the page when the field is left
+  const price = editor.getByPlaceholder('请输入门市价');
+  await price.fill('1e5');
+  await expect(price).toHaveValue('1e5');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  await editor.getByRole('button', { name: '确认增加' }).click();
+  const modal = page.locator('.van-dialog:visible');
+  await expect(modal).toContainText('温馨提示');
+  await expect(modal).toContainText('门市价格不合法，(价格设置可支持到分)请修改！');
+  await page.screenshot({ path: '.reports/forms-spu-first-tap.png' });
+  expect(posts).toEqual([]);
+});
+
+test('a header form saves on the first tap that also ends the editing of a corrected field', async ({ page }) => {
+  await seedLogin(page, OWNER, { 101: '老板' });
+  await page.goto('/#/pages/invoice/addInvoiceHeader');
+  const form = onPage(page, 'pages/invoice/addInvoiceHeader');
+  await form.getByPlaceholder('请输入抬头名称').fill('杭州星途汽车服务有限公司');
+  await form.getByPlaceholder('请输入纳税号').fill('123');
+  await form.getByPlaceholder('请输入邮箱').fill('a@b');
+  await form.getByPlaceholder('请输入联系电话').fill('12');
+  await form.getByPlaceholder('请输入注册电话').fill('8888');
+  await form.getByPlaceholder('请输入银行账号').fill('6222 0202');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('add_buyer')) posts.push(request.url());
+  });
+  await form.getByRole('button', { name: '提交' }).click();
+  for (const message of ['请输入正确的纳税人识别号', '请输入正确的邮箱地址', '请输入正确的电话号码', '请输入正确的银行账号']) {
+    await expect(form.getByText(message).first()).toBeVisible();
+  }
+  await page.screenshot({ path: '.reports/forms-header-messages.png', fullPage: true });
+  expect(posts).toEqual([]);
+
+  await form.getByPlaceholder('请输入纳税号').fill('91330108MA2YYYY02L');
+  await form.getByPlaceholder('请输入邮箱').fill('fleet@xingtu.example');
+  await form.getByPlaceholder('请输入注册电话').fill('0571-88880002');
+  await form.getByPlaceholder('请输入银行账号').fill('6217001234567890');
+  // the phone's message goes when the field is left and the button moves up: a tap on its lower
+  // edge, which leaves the field, still submits
+  await form.getByPlaceholder('请输入联系电话').fill('13800000002');
+  const submit = form.getByRole('button', { name: '提交' });
+  const box = (await submit.boundingBox())!;
+  await submit.click({ position: { x: box.width / 2, y: box.height - 3 } });
+  await expect(page.locator('.van-toast')).toContainText('添加成功');
+  expect(posts).toHaveLength(1);
+});
+
+test('the older withdrawal asks before it withdraws, and "取消" sends nothing', async ({ page }) => {
+  await seedLogin(page, OWNER, { 101: '老板', 102: '老板' });
+  await page.goto('/#/pages/withdraw/index');
+  const withdraw = onPage(page, 'pages/withdraw/index');
+  const button = withdraw.getByTestId('withdraw-button');
+  await expect(button).toBeEnabled();
+  const total = (await withdraw.getByTestId('account-total').textContent())?.replace('￥', '');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/withdraw')) posts.push(request.url());
+  });
+  await button.click();
+  const modal = page.locator('.van-dialog:visible');
+  await expect(modal).toContainText('提现确认');
+  await expect(modal).toContainText(new RegExp(`确认提现${total}元（共\\d+家门店）？`));
+  await page.screenshot({ path: '.reports/forms-withdraw-confirm.png' });
+  await modal.getByRole('button', { name: '取消' }).click();
+  await expect(modal).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(posts).toEqual([]);
+});
