@@ -84,3 +84,26 @@ test('the older withdrawal asks before it withdraws, and "取消" sends nothing'
   await page.waitForTimeout(300);
   expect(posts).toEqual([]);
 });
+
+test('the material form over a draft it could not read: the failure, a retry, and no save', async ({ page }) => {
+  await seedLogin(page, OWNER, { 112: '老板' });
+  let fail = true;
+  await page.route('**/api/v2/shop/112/draft/detail', (route) => (fail ? route.fulfill({ status: 500, body: '' }) : route.fallback()));
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  await page.goto('/#/pages/edit-shop-material/edit-shop-material?id=112&name=x');
+  const form = onPage(page, 'pages/edit-shop-material/edit-shop-material');
+  await expect(form.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+  await expect(form.locator('[data-action="draft"]')).toBeDisabled();
+  await expect(form.locator('[data-action="submit"]')).toBeDisabled();
+  await expect(form).toContainText('草稿未能读取，读取后才能保存或提交');
+  await page.screenshot({ path: '.reports/forms-material-failed.png' });
+  await form.locator('[data-action="draft"]').click({ force: true });
+  expect(posts).toEqual([]);
+  fail = false;
+  await form.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(form.locator('.material-item').first()).toBeVisible();
+  await expect(form.locator('[data-action="draft"]')).toBeEnabled();
+});
