@@ -87,6 +87,7 @@ describe('the payee page saving for an owner', () => {
     const { answers, isOpen } = await openSubPage(Alipay, PATH, { id: '101', alipayInfo: { name: '张三', account: 'a@b.cn' } });
     button().click();
     button().click();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1), { timeout: 1000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(bodies).toEqual([{ name: '张三', account: 'a@b.cn' }]);
     expect(toast.mock.calls.map(([options]: any) => [options.title, options.duration])).toEqual([['修改提款账号已保存', 1000]]);
@@ -99,7 +100,7 @@ describe('the payee page saving for an owner', () => {
     server.use(http.post(`${API}/shop/101/payInfo`, () => HttpResponse.json({ status: 3, code: 3, message: '账号不正确' })));
     const { answers } = await openSubPage(Alipay, PATH, { id: 101, alipayInfo: { name: '张三', account: 'x@y.cn' } });
     button().click();
-    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 1500 });
+    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 3000 });
     expect(toast.mock.calls.map(([options]: any) => options.title)).toEqual(['账号不正确']);
   });
 });

@@ -106,7 +106,7 @@ export const faults: FaultCase[] = [
     caller: 'pages/edit-shop-material/alipay',
     run: async () => {
       login();
-      await openSubPage(Alipay, 'pages/edit-shop-material/alipay', { id: '101', alipayInfo: { name: '张三', account: 'a@b.c' } });
+      await openSubPage(Alipay, 'pages/edit-shop-material/alipay', { id: '101', alipayInfo: { name: '张三', account: 'a@b.cn' } });
       (document.querySelector('.material-footer button') as HTMLButtonElement).click();
       await idle(1150);
     },
