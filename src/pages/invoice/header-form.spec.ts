@@ -68,6 +68,7 @@ describe('the header form rules', () => {
     Object.assign(form.valiFormData, fill);
     await settle();
     await submit();
+    if (missing.length === 0) await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(messages()).toEqual(missing);
     expect(posted).toHaveLength(missing.length === 0 ? 1 : 0);
   });
@@ -237,7 +238,7 @@ describe('bad input in the header lines, on the add form and the invoice applica
       expect(messages()).toEqual(message ? [message] : []);
       const sent = page === 'add' ? posted : applied;
       if (message) expect(sent).toEqual([]);
-      else expect(sent).toEqual([expect.objectContaining({ [field]: kept })]);
+      else await vi.waitFor(() => expect(sent).toEqual([expect.objectContaining({ [field]: kept })]));
     },
   );
 
@@ -253,6 +254,7 @@ describe('bad input in the header lines, on the add form and the invoice applica
       Object.assign(form.valiFormData, FULL, { [field]: value });
       await settle();
       await submit();
+      if (good.includes(value)) await vi.waitFor(() => expect(posted).toHaveLength(1));
       expect({ value, sent: posted.length }).toEqual({ value, sent: good.includes(value) ? 1 : 0 });
     }
   });
@@ -263,6 +265,6 @@ describe('bad input in the header lines, on the add form and the invoice applica
     Object.assign(form.valiFormData, FULL, { tax_no: '110101199003077777' });
     await settle();
     await submit();
-    expect(posted).toHaveLength(1);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
   });
 });
