@@ -3,10 +3,6 @@ import { OWNER, seedLogin } from './support';
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
-test.beforeAll(async ({ request }) => {
-  await request.post('/api/v2/__standin/invoice/reset');
-});
-
 test('the item editor answers the first tap on "确认增加" with its question, even when the tap ends a field\'s editing', async ({ page }) => {
   await seedLogin(page, OWNER, { 101: '老板' });
   await page.goto('/#/pages/spu/spu-edit?shopId=101&categoryId=202');
@@ -38,9 +34,11 @@ test('a header form saves on the first tap that also ends the editing of a corre
   await form.getByPlaceholder('请输入联系电话').fill('12');
   await form.getByPlaceholder('请输入注册电话').fill('8888');
   await form.getByPlaceholder('请输入银行账号').fill('6222 0202');
+  // the save is answered here: the stand-in's headers stay as the other tests expect them
   const posts: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('add_buyer')) posts.push(request.url());
+  await page.route('**/api/v2/invoice/app/add_buyer', (route) => {
+    posts.push(route.request().url());
+    return route.fulfill({ json: { status: 0, code: 0, data: { id: 990 } } });
   });
   await form.getByRole('button', { name: '提交' }).click();
   for (const message of ['请输入正确的纳税人识别号', '请输入正确的邮箱地址', '请输入正确的电话号码', '请输入正确的银行账号']) {
@@ -106,4 +104,24 @@ test('the material form over a draft it could not read: the failure, a retry, an
   await form.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(form.locator('.material-item').first()).toBeVisible();
   await expect(form.locator('[data-action="draft"]')).toBeEnabled();
+});
+
+test('the payee page refuses an account that is neither a mobile number nor an e-mail address', async ({ page }) => {
+  await seedLogin(page, OWNER, { 104: '老板' });
+  await page.goto('/#/pages/edit-shop-material/edit-shop-material?id=104&name=x');
+  const form = onPage(page, 'pages/edit-shop-material/edit-shop-material');
+  await form.locator('.material-item[data-type="alipayInfo"]').click();
+  const payee = onPage(page, 'pages/edit-shop-material/alipay');
+  // the form hands the page its payee a moment after it opens
+  await page.waitForTimeout(600);
+  await payee.getByPlaceholder('请输入您支付宝账号对应的真实名字').fill('张三');
+  await payee.getByPlaceholder('请输入您的支付宝账号').fill('not an account!!');
+  await payee.getByRole('button', { name: '保存并返回' }).click();
+  await expect(page.locator('.van-toast')).toContainText('请输入正确的支付宝账号');
+  await page.screenshot({ path: '.reports/forms-payee-refused.png' });
+  await expect(payee).toBeVisible();
+  await payee.getByPlaceholder('请输入您的支付宝账号').fill('13800138000');
+  await payee.getByRole('button', { name: '保存并返回' }).click();
+  await expect(form.locator('.material-item[data-type="alipayInfo"]')).toBeVisible();
+  await expect(payee).toHaveCount(0);
 });
