@@ -5,6 +5,7 @@ import { permissionRequests, scriptPermissionAnswers, scriptScans, setOs, type S
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { DEMO_VOUCHERS } from '@mock/handlers/shop-ops';
+import { BAD_TEXT, oneLine, typeInto } from '@/test/bad-inputs';
 import QrCodeScanner from './QrCodeScanner.vue';
 
 useStandInBackend();
@@ -122,6 +123,42 @@ it('on Android asks the system for the camera, then storage, then scans', async 
   await until(() => expect(scan).toHaveBeenCalledTimes(1));
   expect(permissionRequests()).toEqual([['android.permission.CAMERA'], ['android.permission.WRITE_EXTERNAL_STORAGE']]);
   expect([platform.getStorageSync('cameraAccess'), platform.getStorageSync('writeAccess')]).toEqual([true, true]);
+});
+
+describe('the typed code', () => {
+  const entryButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.qr-scanner__entry button')].find((b) => b.textContent?.includes(text))!;
+
+  it.each(Object.entries({ ...BAD_TEXT, padded: `  ${DEMO_VOUCHERS.single}\u3000` }))('%s', async (input, value) => {
+    const vm = await open();
+    const seen = recordVerifications();
+    vm.scanByText();
+    await settle();
+    typeInto(document.querySelector<HTMLInputElement>('.qr-scanner__input')!, value);
+    entryButton('确认').click();
+    await settle();
+    const code = oneLine(value).trim();
+    if (code === '') {
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入核销码' }));
+      expect(vm.entryVisible).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen).toEqual([]);
+      return;
+    }
+    await until(() => expect(seen).toHaveLength(1));
+    // the code without its blanks, as one path segment
+    expect(seen[0].path).toBe(`/api/v2/veltra/order/preverification/${encodeURIComponent(code)}`);
+    if (input === 'padded') await until(() => expect(vm.orderVisible).toBe(true));
+  });
+
+  it('a scanned code goes out as the camera gave it', async () => {
+    const vm = await open();
+    setOs('ios');
+    const seen = recordVerifications();
+    scriptScans(` ${DEMO_VOUCHERS.single}/x `);
+    await vm.scanByQr();
+    await until(() => expect(seen).toHaveLength(1));
+    expect(seen[0].path).toBe(`/api/v2/veltra/order/preverification/${encodeURIComponent(` ${DEMO_VOUCHERS.single}/x `)}`);
+  });
 });
 
 describe('verifying one store', () => {

@@ -48,28 +48,37 @@ describe('MaterialService.getDraft', () => {
   const { shopImage: _shopImage, ...withoutShopImage } = wholeDraft;
   it.each([
     ['empty data', () => envelope(null)],
+    ['no data', () => HttpResponse.json({ status: 0, code: 0 })],
     ['an empty record', () => envelope({})],
+  ])('tells that there is no draft for %s', async (_name, reply) => {
+    draftReply(reply);
+    expect(await resolveService(MaterialService).getDraft(104)).toBeNull();
+  });
+
+  it.each([
     ['a draft without shop pictures', () => envelope(wrap(withoutShopImage))],
     ['a member that is no wrapper', () => envelope({ ...wrap(wholeDraft), shopName: 'x' })],
     ['a list instead of a record', () => envelope([1, 2])],
     ['a refusal', () => HttpResponse.json({ status: 5, code: 5, message: '无草稿' })],
     ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a dropped connection', () => HttpResponse.error()],
-  ])('gives null for %s', async (_name, reply) => {
+    ['a text', () => envelope('text')],
+    ['null fields', () => envelope(Object.fromEntries(Object.keys(wholeDraft).map((key) => [key, null])))],
+  ])('fails, not "no draft", for %s', async (_name, reply) => {
     draftReply(reply);
-    expect(await resolveService(MaterialService).getDraft(104)).toBeNull();
+    await expect(resolveService(MaterialService).getDraft(104)).rejects.toBeDefined();
   });
 
   it('asks without the error toast of a refusal', async () => {
     draftReply(() => HttpResponse.json({ status: 5, code: 5, message: '无草稿' }));
-    await resolveService(MaterialService).getDraft(104);
+    await resolveService(MaterialService).getDraft(104).catch(() => undefined);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a shop id that is not a whole number', async () => {
     const seen = vi.fn();
     server.use(http.get(`${API}/*`, () => { seen(); return envelope({}); }));
-    expect(await resolveService(MaterialService).getDraft('1/../2')).toBeNull();
+    await expect(resolveService(MaterialService).getDraft('1/../2')).rejects.toBeDefined();
     expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -2,12 +2,14 @@
  * The shop material: its server draft, its submission for audit and the local copy of the
  * material form kept in device storage under "shop_material_" + shop id.
  *
- * No operation rejects: every failure ends as null, after whatever toast the backend client
- * has shown for it. The material is never logged: it carries the payee account.
+ * The saves never reject: every failure ends as null, after whatever toast the backend client
+ * has shown for it. The draft's load tells "no draft" (null) from a failure (it rejects), so
+ * that the form never starts empty over a draft it could not read. The material is never
+ * logged: it carries the payee account.
  */
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
-import { HttpClient, idPath } from './http.service';
+import { BadReplyError, HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
 import { loadMaterialModel } from './lazy-services';
 import type { Material, MaterialDraft, MaterialLocalDraft, MaterialPicture, ShopVideo } from './material.model';
@@ -33,34 +35,35 @@ export class MaterialService {
   @inject(HttpClient) http!: HttpClient;
   @inject(StorageService) storage!: StorageService;
 
-  /** The shop's server draft, or null when there is none or it cannot be read. */
+  /**
+   * The shop's server draft, or null when the backend says there is none (an empty reply).
+   * Rejects on every failure: the client's own (shown or not, the request asks for no toast),
+   * or a `BadReplyError` for a reply that is not a draft.
+   */
   async getDraft(shopId: number | string): Promise<MaterialDraft | null> {
-    try {
-      const reply: unknown = await this.http.get(idPath`/shop/${shopId}/draft/detail`, {
-        data: { extData: { showErrorToast: false } },
-      });
-      if (!isRecord(reply) || Object.keys(reply).length === 0) return null;
-      // the record model is loaded with the first draft: the shop list needs only the local copy
-      const Material = await loadMaterialModel();
-      const plain: Record<string, unknown> = {};
-      for (const key of Object.keys(reply)) {
-        const wrapper = reply[key];
-        if (!isRecord(wrapper)) return null;
-        plain[key] = wrapper.data;
-      }
-      for (const key of ['bossIdPhoto', 'businessLicense', 'shopImage']) {
-        if (!(key in plain)) return null;
-      }
-      return {
-        material: Material.from(plain),
-        bossIdPhoto: Material.getImageFromDraft<MaterialPicture>(plain.bossIdPhoto, true),
-        businessLicense: Material.getImageFromDraft<MaterialPicture>(plain.businessLicense, true),
-        shopImage: Material.getImageFromDraft<MaterialPicture>(plain.shopImage, true),
-        createShopVideo: 'createShopVideo' in plain ? Material.getImageFromDraft<ShopVideo>(plain.createShopVideo, true) : [],
-      };
-    } catch {
-      return null;
+    const reply: unknown = await this.http.get(idPath`/shop/${shopId}/draft/detail`, {
+      data: { extData: { showErrorToast: false } },
+    });
+    if (reply === null || reply === undefined || (isRecord(reply) && Object.keys(reply).length === 0)) return null;
+    if (!isRecord(reply)) throw new BadReplyError(reply);
+    // the record model is loaded with the first draft: the shop list needs only the local copy
+    const Material = await loadMaterialModel();
+    const plain: Record<string, unknown> = {};
+    for (const key of Object.keys(reply)) {
+      const wrapper = reply[key];
+      if (!isRecord(wrapper)) throw new BadReplyError(reply);
+      plain[key] = wrapper.data;
     }
+    for (const key of ['bossIdPhoto', 'businessLicense', 'shopImage']) {
+      if (!(key in plain)) throw new BadReplyError(reply);
+    }
+    return {
+      material: Material.from(plain),
+      bossIdPhoto: Material.getImageFromDraft<MaterialPicture>(plain.bossIdPhoto, true),
+      businessLicense: Material.getImageFromDraft<MaterialPicture>(plain.businessLicense, true),
+      shopImage: Material.getImageFromDraft<MaterialPicture>(plain.shopImage, true),
+      createShopVideo: 'createShopVideo' in plain ? Material.getImageFromDraft<ShopVideo>(plain.createShopVideo, true) : [],
+    };
   }
 
   /** Saves the server draft; the reply data (success carries a non-empty `id`, see `isSavedDraft`), or null. */

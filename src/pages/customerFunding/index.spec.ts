@@ -5,6 +5,7 @@ import { API, server, useStandInBackend } from '@/test/backend';
 import { bootPages, mountPage, resetPages, settle, topPage } from '@/test/runtime';
 import CustomerFunding, { canFollow, presetBounds } from './index.vue';
 import FollowUp from './followUp.vue';
+import { BAD_TEXT, cut, typeInto } from '@/test/bad-inputs';
 
 useStandInBackend();
 
@@ -132,6 +133,20 @@ describe('the follow-up form', () => {
     expect(sent).toEqual([{ status: '9', info: '', asset_id: '9001' }]);
     await vi.waitFor(() => expect(topPage().route).toBe('pages/customerFunding/index'));
     expect(queries.slice(before)).toEqual([expect.objectContaining({ page: '1', status: '0' })]);
+  });
+
+  it.each(Object.entries(BAD_TEXT))('a remark (%s) goes out as typed, cut at 500 characters, once for two taps', async (_input, value) => {
+    const { form } = await openForm();
+    const sent: Array<{ info: string }> = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'POST') sent.push(await request.clone().json());
+    });
+    typeInto(document.querySelector<HTMLTextAreaElement>('[data-input="info"] textarea')!, value);
+    form.changeType('1');
+    const first = form.submit();
+    await form.submit();
+    await first;
+    expect(sent.map((body) => body.info)).toEqual([cut(value, 500)]);
   });
 
   it('a late answer after the form was left closes no page', async () => {

@@ -154,6 +154,67 @@ describe('the material form', () => {
   });
 });
 
+describe('a server draft that could not be read', () => {
+  const FAILURES: Array<[string, () => Response]> = [
+    ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ status: 5, code: 5, message: '草稿读取失败' })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a text for the draft', () => HttpResponse.json({ status: 0, code: 0, data: 'text' })],
+    ['a draft of null fields', () => HttpResponse.json({ status: 0, code: 0, data: { shopId: null, shopName: null, businessLicense: null } })],
+  ];
+
+  it.each(FAILURES)('after %s the form saves and submits nothing, says why and offers to read it again', async (_case, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/112/draft/detail`, () => (fail ? reply() : undefined)));
+    const posts: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') posts.push(new URL(request.url).pathname);
+    });
+    // a copy on the device does not stand in for a draft that could not be read
+    platform.setStorageSync('shop_material_112', { material: { ...complete(), shopId: 112, shopName: '本地' }, bossIdPhoto: [], shopImage: [], businessLicense: [] });
+    const vm = await open('id=112&name=x');
+    expect(document.querySelectorAll('.material-item')).toHaveLength(0);
+    expect(document.querySelector('[data-retry]')?.textContent).toBe('加载失败，点击重试');
+    expect(document.querySelector('.load-block__error')?.textContent).not.toBe('');
+    expect(document.body.textContent).toContain('草稿未能读取，读取后才能保存或提交');
+    for (const action of ['draft', 'submit']) {
+      const button = document.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!;
+      expect(button.disabled).toBe(true);
+      button.click();
+    }
+    await vm.saveShopMateriaDraft();
+    await vm.submit();
+    await settle();
+    expect(posts).toEqual([]);
+    expect(modal).not.toHaveBeenCalled();
+    // leaving asks nothing: there is nothing of the merchant's to keep
+    expect(vm.onBackPress()).toBe(false);
+
+    fail = false;
+    document.querySelector<HTMLButtonElement>('[data-retry]')!.click();
+    await vi.waitFor(() => expect(values().shopName).toBe('星途洗美(资料驳回)'));
+    expect(document.querySelector<HTMLButtonElement>('[data-action="draft"]')!.disabled).toBe(false);
+    server.events.removeAllListeners();
+  });
+
+  it('holds both buttons while the draft is on its way', async () => {
+    let release: () => void = () => {};
+    server.use(http.get(`${API}/shop/104/draft/detail`, () => new Promise<Response>((resolve) => {
+      release = () => resolve(HttpResponse.json({ status: 0, code: 0, data: null }));
+    })));
+    await bootPages({ 'pages/below/below': toNative(Below), [FORM]: EditShopMaterial });
+    platform.navigateTo({ url: `/${FORM}?id=104&name=x` });
+    await settle();
+    const vm = topPage().vm;
+    expect(vm.draftState.loading).toBe(true);
+    expect(document.querySelector('[data-action="draft"]')).toBeNull();
+    await vm.saveShopMateriaDraft();
+    expect(vm.isSavingDraft).toBe(false);
+    release();
+    await vi.waitFor(() => expect(vm.draftState.settled).toBe(true));
+  });
+});
+
 describe('the rows and their sub-pages', () => {
   const tapRow = async (type: string) => {
     (document.querySelector(`.material-item[data-type="${type}"]`) as HTMLElement).click();

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { bootPages, mountPage, resetPages, settle, topPage } from '@/test/runtime';
 import Staff, { ADD_FAILED_TEXT, NO_RIGHT_TEXT } from './shop-personnel-management.vue';
+import { BAD_TEXT, typeInto } from '@/test/bad-inputs';
 
 useStandInBackend();
 
@@ -64,6 +65,32 @@ describe('the staff page', () => {
     await vm.closeAdd(true);
     await settle();
     expect([vm.addOpen, vm.nameVal, vm.telVal, vm.noticeOpen, vm.noticeText]).toEqual([false, '', '', true, notice]);
+  });
+
+  it.each([
+    ...Object.entries(BAD_TEXT).filter(([input]) => input !== 'long').map(([input, value]) => [`name ${input}`, value, '13912345678', value.trim() === '' ? '请输入姓名' : null]),
+    ...Object.entries(BAD_TEXT).map(([input, value]) => [`phone ${input}`, '周', value, '请输入11位手机号码']),
+  ])('typed %s: sends only a name and a mobile number', async (_case, name, phone, notice) => {
+    login();
+    const vm = await open();
+    const posts: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') posts.push(request.url);
+    });
+    vm.openAdd('收银员');
+    await settle();
+    const [nameField, phoneField] = [...document.querySelectorAll<HTMLInputElement>('[data-popup="add"] input')];
+    typeInto(nameField, name as string);
+    typeInto(phoneField, phone as string);
+    await vm.closeAdd(true);
+    await settle();
+    server.events.removeAllListeners();
+    if (notice) {
+      expect(posts).toEqual([]);
+      expect(vm.noticeText).toBe(notice);
+    } else {
+      expect(posts).toHaveLength(1);
+    }
   });
 
   it('adds a person with blanks around the number, reloads and names the role', async () => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
+import { BAD_MONEY, BAD_TEXT, casesOf, cut, oneLine, typeInto } from '@/test/bad-inputs';
 import SpuEdit, { applyFieldChange, initRuels, initSpuFieldOrder } from './spu-edit.vue';
 
 useStandInBackend();
@@ -177,12 +178,98 @@ describe('the editor page', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('after a failed item load offers no submit', async () => {
-    server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => HttpResponse.json({ status: 2, code: 2, message: '商品不存在' })));
+  it('after a failed item load offers no submit, says why, and a retry brings the item', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => (fail ? HttpResponse.json({ status: 2, code: 2, message: '商品不存在' }) : undefined)));
     const vm = await open({ shopId: '101', spuId: '5001' });
     expect(document.querySelector('[data-action="submit"]')).toBeNull();
+    expect(document.querySelector('.load-block__error')?.textContent).toBe('商品不存在');
     await vm.submit();
     expect(posts).toEqual([]);
+    fail = false;
+    document.querySelector<HTMLButtonElement>('[data-retry]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-action="submit"]')).not.toBeNull());
+    expect(vm.spu.id).toBe(5001);
+  });
+
+  describe('bad input, typed into the field', () => {
+    const NAME_MISSING = '服务名称不能为空!';
+    const COUNTER = '门市价格不合法，(价格设置可支持到分)请修改！';
+    const MEMBER = 'Tavrik价格不合法，(价格设置可支持到分)请修改！';
+    const names = casesOf(BAD_TEXT, (input, value) => {
+      if (input === 'empty' || input === 'blanks') return { shown: value, refused: NAME_MISSING };
+      // the field keeps the first 30 characters; other texts are names like any
+      return { shown: cut(oneLine(value), 30), refused: null };
+    });
+    const prices = (placeholder: string, refused: string) => casesOf(BAD_MONEY, (input, value) => ({
+      placeholder,
+      shown: oneLine(value),
+      refused: input === 'empty' ? (placeholder === '请输入门市价' ? '门市价格不能为空。' : 'Tavrik价格不能为空。')
+        : input === 'huge' ? (placeholder === '请输入门市价' ? '价格不能超过999999.99元' : 'Tavrik价格需小于门市价，请修改！')
+          : refused,
+    }));
+
+    async function tryInput(placeholder: string, value: string): Promise<{ modal: MockInstance<typeof platform.showModal>; vm: any; field: HTMLInputElement }> {
+      const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
+      const vm = await open({ shopId: '101', categoryId: '201' });
+      fillNewItem(vm);
+      await settle();
+      const field = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+      typeInto(field, value);
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const done = vm.submit();
+      await vi.advanceTimersByTimeAsync(1200);
+      await done;
+      return { modal, vm, field };
+    }
+
+    it.each(names)('a name ($input) is shown as typed and sent only when it is a name', async ({ value, shown, refused }) => {
+      const { modal, field } = await tryInput('请输入服务名称', value);
+      expect(field.value).toBe(shown);
+      if (refused) {
+        expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: refused }));
+        expect(posts).toEqual([]);
+      } else {
+        expect(modal).not.toHaveBeenCalled();
+        expect(posts.map((post) => post.body.name)).toEqual([shown]);
+      }
+    });
+
+    it.each([...prices('请输入门市价', COUNTER), ...prices('请输入Tavrik价', MEMBER)])(
+      '$placeholder: $input is refused as typed, not changed',
+      async ({ placeholder, value, shown, refused }) => {
+        const { modal, field } = await tryInput(placeholder, value);
+        expect(field.value).toBe(shown);
+        expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: refused }));
+        expect(posts).toEqual([]);
+      },
+    );
+
+    it('a typed price at the ceiling passes; the counter price the lines add up is not capped', async () => {
+      const vm = await open({ shopId: '101', categoryId: '201' });
+      fillNewItem(vm);
+      vm.onFieldChange({ field: 'originalPriceCent', value: '999999.99' });
+      vm.onFieldChange({ field: 'vipPriceCent', value: '999999.98' });
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      let done = vm.submit();
+      await vi.advanceTimersByTimeAsync(1200);
+      await done;
+      expect(posts.map((post) => post.body.originalPriceCent)).toEqual([99999999]);
+      vi.useRealTimers();
+      resetPages();
+      posts = [];
+      const lines = await open({ shopId: '101', categoryId: '201' });
+      fillNewItem(lines);
+      lines.onFieldChange({ field: 'products', value: [{ name: '甲', num: '1', originalPriceCent: '999999.99' }, { name: '乙', num: '1', originalPriceCent: '999999.99' }] });
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      done = lines.submit();
+      await vi.advanceTimersByTimeAsync(1200);
+      await done;
+      expect(posts.map((post) => post.body.originalPriceCent)).toEqual([199999998]);
+    });
   });
 
   it('takes the service-detail text handed back through storage when shown', async () => {

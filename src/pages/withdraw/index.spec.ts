@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
@@ -25,8 +25,10 @@ const payee = { name: '王', account: 'w@x.y' };
 const total = () => document.querySelector('[data-testid="account-total"]')?.textContent;
 const button = () => document.querySelector('[data-testid="withdraw-button"]') as HTMLButtonElement;
 
+let confirmation: MockInstance<typeof platform.showModal>;
 beforeEach(() => {
   vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+  confirmation = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
 });
 afterEach(() => {
   resetPages();
@@ -34,6 +36,27 @@ afterEach(() => {
 });
 
 describe('the balance withdrawal', () => {
+  it('"取消" on the question sends nothing, and the page can withdraw again', async () => {
+    login({ 1: '老板' });
+    server.use(http.get(`${API}/shop/withdrawable-amount`, () => envelope([
+      { shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, totalAmount: 1010, useAmount: 1010 },
+    ])));
+    const posted: unknown[] = [];
+    server.use(http.post(`${API}/withdraw`, async ({ request }) => {
+      posted.push(await request.json());
+      return envelope('');
+    }));
+    const vm = await open();
+    confirmation.mockResolvedValueOnce({ confirm: false, cancel: true });
+    button().click();
+    await vi.waitFor(() => expect(confirmation).toHaveBeenCalledWith(expect.objectContaining({ title: '提现确认', content: '确认提现10.10元（共1家门店）？' })), { timeout: 5000 });
+    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(posted).toEqual([]);
+    button().click();
+    await vi.waitFor(() => expect(posted).toEqual([{ shopIds: [1] }]), { timeout: 5000 });
+  });
+
   it('adds up the counted shops exactly and posts their ids', async () => {
     login({ 1: '老板', 2: '店长', 3: '收银员', 4: '老板' });
     server.use(http.get(`${API}/shop/withdrawable-amount`, () => envelope([
@@ -54,6 +77,8 @@ describe('the balance withdrawal', () => {
     button().click();
     button().click();
     await vi.waitFor(() => expect(posted).toEqual([{ shopIds: [1, 2] }]), { timeout: 5000 });
+    expect(confirmation).toHaveBeenCalledTimes(1);
+    expect(confirmation).toHaveBeenCalledWith(expect.objectContaining({ title: '提现确认', content: '确认提现10.30元（共2家门店）？' }));
     await vi.waitFor(() => expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '提现申请已提交', duration: 2500 })), { timeout: 5000 });
     expect(vm.isLoading).toBe(false);
   });

@@ -106,7 +106,7 @@ export const faults: FaultCase[] = [
     caller: 'pages/edit-shop-material/alipay',
     run: async () => {
       login();
-      await openSubPage(Alipay, 'pages/edit-shop-material/alipay', { id: '101', alipayInfo: { name: '张三', account: 'a@b.c' } });
+      await openSubPage(Alipay, 'pages/edit-shop-material/alipay', { id: '101', alipayInfo: { name: '张三', account: 'a@b.cn' } });
       (document.querySelector('.material-footer button') as HTMLButtonElement).click();
       await idle(1150);
     },
@@ -120,7 +120,6 @@ export const faults: FaultCase[] = [
     endpoint: 'GET /shop/:id/draft/detail',
     caller: FORM,
     run: async () => void (await openForm()),
-    quiet: { '*': 'no server draft is an ordinary state: the form starts from the address, or from the copy on the device' },
   },
   {
     endpoint: 'POST /shop/:id/draft/create',

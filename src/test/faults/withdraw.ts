@@ -2,6 +2,7 @@
  * Fault rows of the withdrawal pages: balances, write-off orders, SMS codes, withdrawals, fund
  * records and the detail pages.
  */
+import { vi } from 'vitest';
 import { platform } from '@/platform';
 import { mountPage, settle } from '@/test/runtime';
 import { DEMO_LOGIN, resetState } from '@mock/state';
@@ -106,6 +107,8 @@ export const faults: FaultCase[] = [
 
   row('POST /withdraw', 'pages/withdraw/index', async () => {
     await open(BalanceWithdraw, 'pages/withdraw/index');
+    // the question naming the sum is answered "确定"
+    vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
     await now(vm.withdraw);
     await until(() => vm.isLoading === false);
   }, () => expectText('￥0.00')),

@@ -4,6 +4,10 @@
  */
 import type { FieldRule } from 'vant';
 import type { InvoiceHeaderForm } from '@/services/invoice.service';
+import {
+  BANK_ACCOUNT_MESSAGE, EMAIL_MESSAGE, LENGTH, PHONE_MESSAGE, TAX_NUMBER_MESSAGE,
+  formRule, isBankAccount, isEmail, isPhoneNumber, isTaxNumber, lengthRule, notBlankRule,
+} from '@/common/field-rules';
 
 export type RuleSet = Partial<Record<'title' | 'tax_no' | 'address' | 'tel' | 'bank' | 'account' | 'email' | 'phone' | 'license', FieldRule[]>>;
 
@@ -41,16 +45,40 @@ export function sameKind(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** The text lines of the form, in order. */
-export const TEXT_LINES: ReadonlyArray<{ field: keyof RuleSet; label: string; placeholder: string }> = [
+/**
+ * What each line accepts beyond being filled in, checked after the kind's required rules: free
+ * text not of blanks only and within its length, identifiers by their form. An empty optional
+ * line passes; the tax number's form is a company's unless the header is a personal one.
+ */
+const FORMS: Record<keyof RuleSet, (company: boolean) => FieldRule[]> = {
+  title: () => [notBlankRule('请输入发票抬头'), lengthRule(LENGTH.title)],
+  tax_no: (company) => [notBlankRule('请输入税号'), ...(company ? [formRule(isTaxNumber, TAX_NUMBER_MESSAGE)] : [])],
+  address: () => [notBlankRule('请输入注册地址'), lengthRule(LENGTH.address)],
+  tel: () => [formRule(isPhoneNumber, PHONE_MESSAGE)],
+  bank: () => [notBlankRule('请输入开户银行'), lengthRule(LENGTH.bank)],
+  account: () => [formRule(isBankAccount, BANK_ACCOUNT_MESSAGE)],
+  email: () => [formRule(isEmail, EMAIL_MESSAGE)],
+  phone: () => [formRule(isPhoneNumber, PHONE_MESSAGE)],
+  license: () => [],
+};
+
+/** A line's rules: the kind's rule first, then the line's form for the header's buyer kind. */
+export function lineRules(rules: RuleSet, field: keyof RuleSet, buyerCategory: unknown): FieldRule[] {
+  return [...(rules[field] ?? []), ...FORMS[field](!sameKind(buyerCategory, 1))];
+}
+
+/** The text lines of the form, in order; free text is cut at its length limit as it is typed. */
+export const TEXT_LINES: ReadonlyArray<{ field: keyof RuleSet; label: string; placeholder: string; maxlength?: number }> = [
   { field: 'tax_no', label: '纳税号', placeholder: '请输入纳税号' },
-  { field: 'address', label: '注册地址', placeholder: '请输入注册地址' },
+  { field: 'address', label: '注册地址', placeholder: '请输入注册地址', maxlength: LENGTH.address },
   { field: 'tel', label: '注册电话', placeholder: '请输入注册电话' },
-  { field: 'bank', label: '开户行', placeholder: '请输入开户行' },
+  { field: 'bank', label: '开户行', placeholder: '请输入开户行', maxlength: LENGTH.bank },
   { field: 'account', label: '银行账号', placeholder: '请输入银行账号' },
   { field: 'email', label: '邮箱', placeholder: '请输入邮箱' },
   { field: 'phone', label: '联系电话', placeholder: '请输入联系电话' },
 ];
+
+export const TITLE_LENGTH = LENGTH.title;
 
 /** A new header: a general invoice for a company. */
 export function newHeader(): InvoiceHeaderForm {

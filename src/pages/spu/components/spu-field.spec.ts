@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
 import SpuField from './spu-field.vue';
 import { productProblem } from './spu-product-modal.vue';
+import { BAD_MONEY, BAD_TEXT, cut, oneLine, typeInto } from '@/test/bad-inputs';
 
 const EMPTY = '请完整填写服务信息，放弃请选"取消"!';
 const COUNT = '服务次数仅支持大于0的整数，请修改!';
@@ -20,6 +21,9 @@ describe('a typed price line', () => {
     [{ name: '洗', num: '1', originalPriceCent: '0.00' }, PRICE],
     [{ name: '洗', num: '1', originalPriceCent: '5.555' }, PRICE],
     [{ name: '洗', num: '1', originalPriceCent: '0.5' }, null],
+    [{ name: '洗', num: '1', originalPriceCent: '999999.99' }, null],
+    [{ name: '洗', num: '1', originalPriceCent: '1000000' }, '价格不能超过999999.99元'],
+    [{ name: '洗', num: '1', originalPriceCent: '99999999999' }, '价格不能超过999999.99元'],
   ])('%j: %s', (product, problem) => {
     expect(productProblem(product)).toBe(problem);
   });
@@ -65,6 +69,43 @@ describe('the field component', () => {
     Object.assign(modal.product, { name: 'b', num: '2', originalPriceCent: '20' });
     modal.confirm();
     expect(changes().at(-1)).toEqual({ field: 'products', value: [{ name: 'a', num: '1', originalPriceCent: '30' }, { name: 'b', num: '2', originalPriceCent: '20' }] });
+  });
+
+  describe('bad input typed into the price-line popup', () => {
+    const sent = (value: unknown) => ({ sent: value });
+    const NONE = { sent: null };
+    const cases: Array<[string, 'name' | 'num' | 'price', string, { sent: unknown }, string | null]> = [
+      ...Object.entries(BAD_TEXT).map(([input, value]): [string, 'name', string, { sent: unknown }, string | null] => (
+        input === 'empty' || input === 'blanks' ? [input, 'name', value, NONE, EMPTY] : [input, 'name', value, sent(cut(oneLine(value), 30)), null])),
+      // a count is a whole number above 0 of any size; blanks are nothing typed
+      ...Object.entries(BAD_MONEY).filter(([input]) => input !== 'empty').map(([input, value]): [string, 'num', string, { sent: unknown }, string | null] => (
+        input === 'huge' ? [input, 'num', value, sent('洗'), null] : [input, 'num', value, NONE, input === 'blanks' ? EMPTY : COUNT])),
+      ['a count of 1.0 stays 1.0', 'num', '1.0', NONE, COUNT],
+      ...Object.entries(BAD_MONEY).filter(([input]) => input !== 'empty').map(([input, value]): [string, 'price', string, { sent: unknown }, string | null] => (
+        [input, 'price', value, NONE, input === 'huge' ? '价格不能超过999999.99元' : input === 'blanks' ? EMPTY : PRICE])),
+    ];
+    it.each(cases)('%s in the %s field', async (_, input, value, { sent: expected }, problem) => {
+      const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {});
+      const w = field(SpuFieldEnum.PRODUCTS);
+      w.vm.addProduct();
+      await w.vm.$nextTick();
+      await new Promise((resolve) => setTimeout(resolve));
+      const popup = document.querySelector('.spu-product-modal')!;
+      const fill = { name: '洗', num: '1', price: '5', [input]: value };
+      for (const key of ['name', 'num', 'price'] as const) typeInto(popup.querySelector<HTMLInputElement>(`[data-input="${key}"] input`)!, fill[key]);
+      await w.vm.$nextTick();
+      const typed = popup.querySelector<HTMLInputElement>(`[data-input="${input}"] input`)!.value;
+      // nothing typed is stripped or reinterpreted (the one-line field drops line breaks, the name its blanks around)
+      if (input !== 'name') expect(typed).toBe(oneLine(value).trim());
+      [...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('确认添加'))!.click();
+      const confirmed = changes().at(-1)?.value?.[0];
+      if (problem) {
+        expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: problem }));
+        expect(confirmed).toBeUndefined();
+      } else {
+        expect(confirmed?.name).toBe(expected);
+      }
+    });
   });
 
   it('shows the lines\' total and locks the counter price while lines exist', async () => {
