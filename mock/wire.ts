@@ -72,9 +72,8 @@ export function idParam(value: string | readonly string[] | undefined): number |
   return Number(value);
 }
 
-/** The fields of a DELETE: the app's requests carry them in the query; a JSON body is read as well. */
-export async function deleteArgs(request: Request): Promise<Record<string, unknown>> {
-  const fields: Record<string, unknown> = { ...((await jsonBody(request)) ?? {}) };
-  for (const [key, value] of queryOf(request)) fields[key] = value;
-  return fields;
+/** The fields of a DELETE: its JSON body, as the backend reads them (query values are not its fields). */
+export async function deleteBody(request: Request): Promise<Record<string, unknown>> {
+  const body = await jsonBody(request);
+  return body && typeof body === 'object' && !Array.isArray(body) ? body : {};
 }

@@ -10,7 +10,7 @@
  * just its album.
  */
 import { http, type RequestHandler } from 'msw';
-import { API, authed, deleteArgs, idParam, jsonBody, ok, refuse } from '../wire';
+import { API, authed, deleteBody, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
 import { demoShops } from '../demo';
 import type { DemoShop } from '../demo';
@@ -342,7 +342,7 @@ export const shopDetailHandlers: RequestHandler[] = [
   })),
 
   http.delete(`${API}/shop/:id/mechanics`, forShop(2, async ({ request, shop }) => {
-    const body = await deleteArgs(request);
+    const body = await deleteBody(request);
     const extras = extrasOf(shop);
     const index = extras.mechanics.findIndex((mechanic) => mechanic.id === Number(body?.id));
     if (index < 0) return refuse('技师不存在');

@@ -10,7 +10,7 @@
  * /stand-in/oss/<key>.
  */
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { API, deleteArgs, jsonBody, ok, refuse } from '../wire';
+import { API, deleteBody, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, state } from '../state';
 import { approvedPicturesOf, extrasOf, forShop } from './shop-detail';
 
@@ -153,7 +153,7 @@ export const shopMediaHandlers: RequestHandler[] = [
 
   http.delete(`${API}/shop/:id/staff`, forShop(0, async ({ request, shop, user }) => {
     if (roleOf(user.id, shop.shopId) !== '老板') return refuse(OWNER_ONLY);
-    const body = await deleteArgs(request);
+    const body = await deleteBody(request);
     const userId = Number(body?.userId);
     const store = staffState();
     const people = store.staff.get(shop.shopId) ?? [];
