@@ -26,6 +26,8 @@ textarea{width:100%;box-sizing:border-box;min-height:80px}button{width:100%;heig
   return new HttpResponse(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } });
 }
 
+const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#3d6eff"/></svg>';
+
 const SURVEY_PATH = '/research/survey.html';
 
 const QUESTIONS: ReadonlyArray<[string, string[]]> = [
@@ -74,6 +76,11 @@ export const webPageHandlers: RequestHandler[] = [
 
   http.get(onWebHost((pathname) => /^\/legal\/[\w-]+\.html$/.test(pathname)), () =>
     htmlPage('条款与说明', Array.from({ length: 8 }, (_, n) => `<section>${n + 1}、演示环境中的条款示例，仅用于展示页面排版，不构成任何约定。</section>`).join('')),
+  ),
+
+  // the pages' icon, asked for by every browser that opens them
+  http.get(onWebHost('/favicon.ico'), () =>
+    new HttpResponse(ICON, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' } }),
   ),
 
   // anything else on the web host: its own "no such page", never the app
