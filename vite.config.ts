@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -251,6 +251,25 @@ function offlineApp(): Plugin[] {
   });
 }
 
+/**
+ * What the dev server pre-bundles before the first page asks for it, so that a dependency found
+ * later never makes it reload the page: the libraries the app imports (those of pages loaded on
+ * first use too) and the style entry of every control-kit component (the component resolver
+ * imports one per component a page uses).
+ */
+function preBundled(): string[] {
+  const kit = `${root}node_modules/vant/es`;
+  const styles = existsSync(kit)
+    ? readdirSync(kit).filter((name) => existsSync(`${kit}/${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`)
+    : [];
+  return [
+    'vue', 'vue-facing-decorator', 'inversify', 'reflect-metadata/lite', 'rxjs', 'axios', 'dayjs', 'decimal.js', 'dompurify',
+    'lodash-es', 'sortablejs', '@tanstack/vue-virtual', '@zxing/browser', 'crypto-js/aes', 'crypto-js/enc-utf8', 'crypto-js/enc-base64',
+    'vant', 'vant/es', 'vant/es/toast', 'vant/es/dialog', 'vant/es/action-sheet', 'vant/es/image-preview',
+    ...styles,
+  ];
+}
+
 /** Modes served with the stand-in backend on the same origin. */
 const STAND_IN_MODES = new Set(['development', 'e2e']);
 
@@ -285,6 +304,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
         '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
       },
     },
+    optimizeDeps: { include: preBundled() },
     server: { port, strictPort: true, host: '127.0.0.1', allowedHosts: ['.localhost'] },
     preview: { port, strictPort: true, host: '127.0.0.1', allowedHosts: ['.localhost'] },
     build: {

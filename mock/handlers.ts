@@ -21,6 +21,8 @@ import { invoiceHandlers } from './handlers/invoice';
 import { adHandlers } from './handlers/ads';
 import { activityHandlers } from './handlers/activity';
 import { articleHandlers } from './handlers/articles';
+import { worldHandlers } from './handlers/world';
+import { webPageHandlers } from './handlers/web-pages';
 
 export { resetState, state, DEMO_LOGIN } from './state';
 
@@ -44,4 +46,7 @@ export const handlers: RequestHandler[] = [
   ...adHandlers,
   ...activityHandlers,
   ...articleHandlers,
+  ...worldHandlers,
+  // last: the web host's catch-all page
+  ...webPageHandlers,
 ];

@@ -72,9 +72,40 @@ export function idParam(value: string | readonly string[] | undefined): number |
   return Number(value);
 }
 
-/** The fields of a DELETE: the app's requests carry them in the query; a JSON body is read as well. */
-export async function deleteArgs(request: Request): Promise<Record<string, unknown>> {
-  const fields: Record<string, unknown> = { ...((await jsonBody(request)) ?? {}) };
-  for (const [key, value] of queryOf(request)) fields[key] = value;
-  return fields;
+/** The fields of a DELETE: its JSON body, as the backend reads them (query values are not its fields). */
+export async function deleteBody(request: Request): Promise<Record<string, unknown>> {
+  const body = await jsonBody(request);
+  return body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+}
+
+// ------------------------------------------------------------------ field rules of the backend
+
+/** A mobile number: 11 digits starting 1[3-9]. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+/** A landline: area code 0 and 2–3 digits, an optional "-", 7–8 digits. */
+export const LANDLINE = /^0\d{2,3}-?\d{7,8}$/;
+/** An e-mail address of the usual form. */
+export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+/** A taxpayer number: 15, 18 or 20 digits and capital letters. */
+export const TAX_NUMBER = /^(?:[0-9A-Z]{15}|[0-9A-Z]{18}|[0-9A-Z]{20})$/;
+/** A bank account: 8 to 30 digits. */
+export const BANK_ACCOUNT = /^\d{8,30}$/;
+/** The highest price a merchant may set, in yuan. */
+export const MAX_PRICE_YUAN = 999999.99;
+
+export const LIMITS = Object.freeze({ name: 30, address: 100, bankName: 50, text: 500 });
+
+/** Length in characters (not UTF-16 units). */
+export function lengthOf(text: string): number {
+  return [...text].length;
+}
+
+/** A text with something other than blanks, at most `limit` characters. */
+export function isFilled(value: unknown, limit: number): value is string {
+  return typeof value === 'string' && value.trim() !== '' && lengthOf(value) <= limit;
+}
+
+/** The payee's wallet account: a mobile number or an e-mail address. */
+export function isPayeeAccount(value: string): boolean {
+  return MOBILE.test(value) || EMAIL.test(value);
 }

@@ -14,6 +14,7 @@ export const testPages: PageRouteConfig[] = [
   { path: 'e2e/components-tabbar' },
   { path: 'e2e/components-uploader' },
   { path: 'e2e/videos-opener' },
+  { path: 'e2e/pay-simulator' },
   { path: 'e2e/webview-height', style: { navigationStyle: 'default', navigationBarBackgroundColor: '#3d6eff', navigationBarTitleText: '页面', titleSize: '20px' } },
 ];
 
@@ -27,5 +28,6 @@ export const testLoaders: Record<string, PageLoader> = {
   'e2e/components-tabbar': () => import('./components-tabbar.vue'),
   'e2e/components-uploader': () => import('./components-uploader.vue'),
   'e2e/videos-opener': () => import('./videos-opener.vue'),
+  'e2e/pay-simulator': () => import('./pay-simulator.vue'),
   'e2e/webview-height': () => import('./webview-height.vue'),
 };

@@ -201,11 +201,13 @@ export const adHandlers: RequestHandler[] = [
     if (isYesterdayAlone(start, end)) await delay(LATE_REPLY_MS);
     const days = daysOf(start, end);
     const chosen = query.get('merchant_id');
-    const shops = ads.adShops.filter((shop) => !chosen || shop.shopId === chosen).slice(0, 8);
     const page = pageOf(query.get('page_no'));
+    const all = ads.adShops.filter((shop) => !chosen || shop.shopId === chosen);
+    const first = (page - 1) * SHOPS_PER_PAGE;
+    const shops = all.slice(first, first + SHOPS_PER_PAGE);
     return ok({
       currentPage: page,
-      next_flag: false,
+      next_flag: first + SHOPS_PER_PAGE < all.length,
       is_hidden: days > 1,
       merchant_list: shops.map((shop) => ({
         shop_id: shop.shopId,

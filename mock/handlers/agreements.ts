@@ -6,8 +6,8 @@
  *   the last notice sent; -1 starts from the top).
  * - GET /user/agreement_confirm?user_id=: only for the caller's own id; marks the updated
  *   agreement confirmed for the caller.
- * - POST /shop/:id/agreement-status: only for a shop of the caller in which the caller holds a
- *   role, and only while it waits for the contract; moves it on to `waitCreateOrder`.
+ * - POST /shop/:id/agreement-status: only for a shop of the caller whose owner the caller is, and
+ *   only while it waits for the contract; moves it on to `waitCreateOrder`.
  * - Test controls: POST /api/v2/__standin/agreements/messages {count} gives the caller that many
  *   notifications (0 empties the list); POST /api/v2/__standin/agreements/reset puts the
  *   caller's contract shops back to waiting for the contract and restores the agreement flags.
@@ -145,6 +145,8 @@ export const agreementHandlers: RequestHandler[] = [
     const id = idParam(params.id);
     const shop = id === null ? null : shopOf(user.id, id);
     if (!shop || !roleOf(user.id, shop.shopId)) return refuse('门店不存在或无权访问');
+    // the contract binds the shop's owner: only the owner may accept it
+    if (roleOf(user.id, shop.shopId) !== '老板') return refuse('只有老板可以确认入驻合同');
     if (shop.type !== 'waitConfirmContract') return refuse('该门店当前无需确认合同');
     shop.type = 'waitCreateOrder';
     return ok('合同确认成功');

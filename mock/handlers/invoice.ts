@@ -8,7 +8,7 @@
  */
 import { http } from 'msw';
 import Decimal from 'decimal.js';
-import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
+import { API, BANK_ACCOUNT, EMAIL, LANDLINE, LIMITS, MOBILE, TAX_NUMBER, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 
 export interface DemoInvoiceBuyer {
@@ -65,6 +65,18 @@ const SPECIAL_RULES: Array<[string, string]> = [
   ...GENERAL_RULES,
   ['address', '请输入注册地址'], ['tel', '请输入注册电话'], ['bank', '请输入开户银行'], ['account', '请输入银行账号'],
   ['license', '请上传一般纳税人资格证明'],
+];
+/** What a filled field must be (an empty optional field passes). */
+const FIELD_RULES: Array<[string, (value: string) => boolean, string]> = [
+  ['title', (value) => lengthOf(value) <= LIMITS.name, `发票抬头不能超过${LIMITS.name}个字`],
+  ['tax_no', (value) => TAX_NUMBER.test(value), '请输入正确的纳税人识别号'],
+  ['tel', (value) => MOBILE.test(value) || LANDLINE.test(value), '请输入正确的电话号码'],
+  ['phone', (value) => MOBILE.test(value) || LANDLINE.test(value), '请输入正确的电话号码'],
+  ['account', (value) => BANK_ACCOUNT.test(value), '请输入正确的银行账号'],
+  ['email', (value) => EMAIL.test(value), '请输入正确的邮箱地址'],
+  ['address', (value) => lengthOf(value) <= LIMITS.address, `注册地址不能超过${LIMITS.address}个字`],
+  ['bank', (value) => lengthOf(value) <= LIMITS.bankName, `开户银行不能超过${LIMITS.bankName}个字`],
+  ['introduction', (value) => lengthOf(value) <= LIMITS.text, `备注不能超过${LIMITS.text}个字`],
 ];
 const GOODS = ['精致洗车', '全车打蜡', '内饰清洁', '空调清洗', '轮胎动平衡'];
 const RATIOS = [0.05, 0.125, 0.145, 0.285, 0.1];
@@ -160,6 +172,10 @@ function text(value: unknown): string {
 function formProblem(body: Record<string, unknown>, invoiceCategory: number): string | null {
   const rules = invoiceCategory === 1 ? GENERAL_RULES : SPECIAL_RULES;
   for (const [key, message] of rules) if (text(body[key]).trim() === '') return message;
+  for (const [key, valid, message] of FIELD_RULES) {
+    const value = text(body[key]);
+    if (value !== '' && !valid(value)) return message;
+  }
   return null;
 }
 

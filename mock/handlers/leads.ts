@@ -5,7 +5,7 @@
  * Leads belong to shops; a user sees the leads of the shops the user may see.
  */
 import { http } from 'msw';
-import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
+import { API, LIMITS, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 
 interface StandInLead {
@@ -124,6 +124,7 @@ export const leadHandlers = [
     if (!lead || !shopOf(user.id, lead.shop_id)) return refuse('客资不存在');
     const status = typeof body?.status === 'string' ? body.status : '';
     if (!(status in STATUS_TEXT)) return refuse('请选择客户意向');
+    if (typeof body?.info === 'string' && lengthOf(body.info) > LIMITS.text) return refuse(`跟进记录不能超过${LIMITS.text}个字`);
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const time = `${dateText(0)} ${pad(now.getHours())}:${pad(now.getMinutes())}`;

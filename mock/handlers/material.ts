@@ -11,7 +11,7 @@
  * complete server draft.
  */
 import { http } from 'msw';
-import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
+import { API, authed, idParam, isPayeeAccount, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
 import { UPLOADED_PICTURES_PATH, type StoredPicture } from './upload';
 
@@ -154,11 +154,19 @@ function missingOf(material: StoredMaterial): string | null {
   const range = Array.isArray(material.businessRange) ? material.businessRange.filter((value) => value !== -1) : [];
   if (!range.length) return '请选择主营业务';
   if (typeof material.newBusinessTime !== 'string' || material.newBusinessTime === '') return '请设置营业时间';
+  if (!/^[1-5]$/.test(String(material.businessArea ?? ''))) return '请选择营业面积';
+  const year = String(material.openingTime ?? '');
+  if (!/^\d{4}$/.test(year) || Number(year) < 1900 || Number(year) > new Date().getFullYear()) return '请选择开业时间';
   if (!Array.isArray(material.phone) || !material.phone.length) return '请填写联系方式';
   if (!material.businessLicense.length) return '请上传营业执照';
   if (material.bossIdPhoto.length < 2) return '请上传身份证正反面';
+  if (Number(material.priceList) !== 1 && Number(material.priceDetailStatus) !== 1) return '请填写价目清单';
+  if (material.shopImage.length < 2) return '请至少上传两张门店照片';
+  if (!material.createShopVideo.length) return '请上传门店视频';
   const alipay = isRecord(material.alipayInfo) ? material.alipayInfo : {};
   if (!alipay.name || !alipay.account) return '请填写支付宝收款账号';
+  if (typeof alipay.name !== 'string' || [...alipay.name].length > 30) return '支付宝姓名不能超过30个字';
+  if (typeof alipay.account !== 'string' || !isPayeeAccount(alipay.account)) return '请输入正确的支付宝账号';
   return null;
 }
 
@@ -207,9 +215,10 @@ export const materialHandlers = [
     if (typeof material === 'string') return refuse(material);
     const missing = missingOf(material);
     if (missing) return refuse(missing);
-    materials().submitted.set(id, material);
-    materials().drafts.set(id, material);
-    if (typeof material.shopName === 'string' && material.shopName) shop.shopName = material.shopName;
+    // the shop's name is the claimed place's: a name in the material does not rename the shop
+    const kept = { ...material, shopName: shop.shopName };
+    materials().submitted.set(id, kept);
+    materials().drafts.set(id, kept);
     // the backend decides the next state: the demo asks for the merchant agreement next
     shop.type = 'waitConfirmContract';
     shop.del_source = undefined;

@@ -9,8 +9,8 @@
  * puts one of the caller's shops back to its seeded business state and fields; with only "album"
  * just its album.
  */
-import { http, type RequestHandler } from 'msw';
-import { API, authed, deleteArgs, idParam, jsonBody, ok, refuse } from '../wire';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { API, LIMITS, authed, deleteBody, idParam, isPayeeAccount, jsonBody, lengthOf, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
 import { demoShops } from '../demo';
 import type { DemoShop } from '../demo';
@@ -58,8 +58,41 @@ export interface ShopExtras {
 
 interface OrderPlan {
   payPrice: number;
-  paySign: string;
+  /** the provider's order number; the order text sent to the wallet is made from it */
+  tradeNo: string;
   serviceList: Array<{ name: string; price: number; time: string }>;
+}
+
+/** Where the payment provider posts its notification of a paid order (the backend's notify address). */
+export const PAY_NOTIFY_PATH = '/stand-in/pay/notify';
+
+/** The order text the wallet app is started with, as the provider's app payment takes it. */
+function paySignOf(plan: OrderPlan, request: Request): string {
+  const content = JSON.stringify({ out_trade_no: plan.tradeNo, total_amount: plan.payPrice.toFixed(2), subject: '门店入驻费用' });
+  return new URLSearchParams({
+    app_id: 'standin',
+    biz_content: content,
+    notify_url: new URL(request.url).origin + PAY_NOTIFY_PATH,
+    sign_type: 'RSA2',
+    sign: 'standin',
+  }).toString();
+}
+
+/** A plan of two lines for a shop that waits for its payment. */
+export function orderPlanFor(shopId: number): OrderPlan {
+  return {
+    payPrice: 3980,
+    tradeNo: `standin-${shopId}`,
+    serviceList: [
+      { name: 'Tavrik商家服务套餐（年度）', price: 2980, time: '365天' },
+      { name: '门店上线推广包', price: 1000, time: '90天' },
+    ],
+  };
+}
+
+/** Adds the payment plan of a shop (the test controls' new merchants). */
+export function addOrderPlan(shopId: number): void {
+  detailState().orders.set(shopId, orderPlanFor(shopId));
 }
 
 interface DetailState {
@@ -116,16 +149,7 @@ function seedExtras(shop: DemoShop): ShopExtras {
 extendState((target) => {
   const extras = new Map<number, ShopExtras>();
   for (const shop of target.shops) if (shop.type === 'pass') extras.set(shop.shopId, seedExtras(shop));
-  const orders = new Map<number, OrderPlan>([
-    [106, {
-      payPrice: 3980,
-      paySign: 'app_id=standin&biz_content=%7B%22out_trade_no%22%3A%22standin-106%22%7D&sign=standin',
-      serviceList: [
-        { name: 'Tavrik商家服务套餐（年度）', price: 2980, time: '365天' },
-        { name: '门店上线推广包', price: 1000, time: '90天' },
-      ],
-    }],
-  ]);
+  const orders = new Map<number, OrderPlan>([[106, orderPlanFor(106)]]);
   target.shopDetail = { extras, nextMechanicId: 601, orders } satisfies DetailState;
 });
 
@@ -183,7 +207,7 @@ function detailOf(shop: DemoShop, request: Request): Record<string, unknown> {
     businessRange: field('businessRange', [...extras.businessRange]),
     newBusinessTime: field('newBusinessTime', extras.newBusinessTime),
     businessTime: field('businessTime', [...extras.businessTime]),
-    mechanics: field('mechanics', extras.mechanics.map((mechanic) => ({ ...mechanic, picId: pictures(mechanic.picId) }))),
+    mechanics: field('mechanics', [...extras.mechanics].sort((a, b) => a.order - b.order).map((mechanic) => ({ ...mechanic, picId: pictures(mechanic.picId) }))),
     alipayInfo: field('alipayInfo', { ...extras.alipayInfo }),
     phone: field('phone', [...extras.phone]),
     shopImage: field('shopImage', pictures(extras.shopImage)),
@@ -197,6 +221,12 @@ function detailOf(shop: DemoShop, request: Request): Record<string, unknown> {
     },
   });
   return wrapped;
+}
+
+/** Today as "YYYY-MM-DD", local time. */
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
 const isIdList = (value: unknown): value is Array<number | string> =>
@@ -244,14 +274,23 @@ function applyChange(extras: ShopExtras, body: Record<string, unknown>, knownPic
   return '没有要修改的内容';
 }
 
-/** Pictures a shop may put in its album: its own, the approved ones, and the user's uploads. */
-function picturesFor(extras: ShopExtras, request: Request): Map<number, Picture> {
+/** The caller's own picture uploads, by id. */
+function uploadsOf(user: DemoUser, request: Request): Map<number, Picture> {
+  const known = new Map<number, Picture>();
+  const uploads = (state.uploads as { pictures?: Map<number, { id: number; ownerId: number }> } | undefined)?.pictures;
+  const origin = new URL(request.url).origin;
+  for (const upload of uploads?.values() ?? []) {
+    if (upload.ownerId === user.id) known.set(upload.id, { id: upload.id, url: `${origin}/stand-in/pictures/uploads/${upload.id}` });
+  }
+  return known;
+}
+
+/** Pictures a shop may put in its album: its own, the approved ones, and the caller's uploads. */
+function picturesFor(extras: ShopExtras, request: Request, user: DemoUser): Map<number, Picture> {
   const known = new Map<number, Picture>();
   for (const picture of extras.shopImage) known.set(picture.id, picture);
   for (const picture of approvedPicturesOf(extras)) known.set(picture.id, picture);
-  const uploads = (state.uploads as { pictures?: Map<number, { id: number }> } | undefined)?.pictures;
-  const origin = new URL(request.url).origin;
-  if (uploads) for (const id of uploads.keys()) known.set(id, { id, url: `${origin}/stand-in/pictures/uploads/${id}` });
+  for (const [id, picture] of uploadsOf(user, request)) known.set(id, picture);
   return known;
 }
 
@@ -288,12 +327,12 @@ export const shopDetailHandlers: RequestHandler[] = [
 
   http.get(`${API}/shop/:id/detail`, forShop(0, ({ request, shop }) => ok(detailOf(shop, request)))),
 
-  http.post(`${API}/shop/:id/edit`, forShop(2, async ({ request, shop }) => {
+  http.post(`${API}/shop/:id/edit`, forShop(2, async ({ request, shop, user }) => {
     if (shop.type !== 'pass') return refuse('门店未通过审核，不能修改');
     const body = await jsonBody(request);
     if (!body || typeof body !== 'object') return refuse('没有要修改的内容');
     const extras = extrasOf(shop);
-    const refusal = applyChange(extras, body, picturesFor(extras, request));
+    const refusal = applyChange(extras, body, picturesFor(extras, request, user));
     if (refusal) return refuse(refusal);
     return ok({ id: 1 });
   })),
@@ -303,23 +342,28 @@ export const shopDetailHandlers: RequestHandler[] = [
     const name = typeof body?.name === 'string' ? body.name.trim() : '';
     const account = typeof body?.account === 'string' ? body.account.trim() : '';
     if (!name || !account) return refuse('请填写支付宝姓名和账号');
+    if (lengthOf(name) > LIMITS.name) return refuse(`支付宝姓名不能超过${LIMITS.name}个字`);
+    if (!isPayeeAccount(account)) return refuse('请输入正确的支付宝账号');
     const extras = extrasOf(shop);
     extras.alipayInfo = { name, account };
     return ok('提款账号已保存');
   })),
 
-  http.post(`${API}/shop/:id/mechanics`, forShop(2, async ({ request, shop }) => {
+  http.post(`${API}/shop/:id/mechanics`, forShop(2, async ({ request, shop, user }) => {
     const body = await jsonBody<Record<string, unknown>>(request);
     const extras = extrasOf(shop);
     const name = typeof body?.name === 'string' ? body.name.trim() : '';
     const mech = Number(body?.mech);
     const picId = Number(body?.picId);
     if (!name) return refuse('请输入技师姓名');
+    if (lengthOf(name) > LIMITS.name) return refuse(`技师姓名不能超过${LIMITS.name}个字`);
+    if (typeof body?.introduce === 'string' && lengthOf(body.introduce) > LIMITS.text) return refuse(`技师介绍不能超过${LIMITS.text}个字`);
     if (!Number.isInteger(mech) || mech < 1 || mech > 6) return refuse('请选择技师擅长');
     if (!Number.isInteger(picId) || picId <= 0) return refuse('请上传技师照片');
-    const known = picturesFor(extras, request);
-    const origin = new URL(request.url).origin;
-    const photo = known.get(picId) ?? { id: picId, url: `${origin}/stand-in/pictures/uploads/${picId}` };
+    const existing = body?.id === undefined ? undefined : extras.mechanics.find((mechanic) => mechanic.id === Number(body.id));
+    // the photo is the caller's upload, or the one the technician already has
+    const photo = uploadsOf(user, request).get(picId) ?? existing?.picId.find((picture) => picture.id === picId);
+    if (!photo) return refuse('技师照片不存在，请重新上传');
     const record = {
       name,
       mech,
@@ -328,7 +372,6 @@ export const shopDetailHandlers: RequestHandler[] = [
       picId: [photo],
     };
     if (body?.id !== undefined) {
-      const existing = extras.mechanics.find((mechanic) => mechanic.id === Number(body.id));
       if (!existing) return refuse('技师不存在');
       Object.assign(existing, record);
       return ok({ id: existing.id });
@@ -342,7 +385,7 @@ export const shopDetailHandlers: RequestHandler[] = [
   })),
 
   http.delete(`${API}/shop/:id/mechanics`, forShop(2, async ({ request, shop }) => {
-    const body = await deleteArgs(request);
+    const body = await deleteBody(request);
     const extras = extrasOf(shop);
     const index = extras.mechanics.findIndex((mechanic) => mechanic.id === Number(body?.id));
     if (index < 0) return refuse('技师不存在');
@@ -356,10 +399,7 @@ export const shopDetailHandlers: RequestHandler[] = [
     const ids = Array.isArray(body?.mechanicIds) ? body.mechanicIds.map(Number) : null;
     const current = extras.mechanics.map((mechanic) => mechanic.id).sort((a, b) => a - b);
     if (!ids || [...ids].sort((a, b) => a - b).join() !== current.join()) return refuse('技师列表已变化，请刷新后重试');
-    ids.forEach((id, index) => {
-      const mechanic = extras.mechanics.find((candidate) => candidate.id === id);
-      if (mechanic) mechanic.order = index + 1;
-    });
+    extras.mechanics = ids.map((id, index) => ({ ...(extras.mechanics.find((candidate) => candidate.id === id) as DemoMechanic), order: index + 1 }));
     return ok('排序已保存');
   })),
 
@@ -368,7 +408,9 @@ export const shopDetailHandlers: RequestHandler[] = [
     const startTime = typeof body?.startTime === 'string' ? body.startTime : '';
     const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
     if (!/^\d{4}-\d{2}-\d{2}/.test(startTime)) return refuse('请选择预计重新开业的时间');
+    if (startTime.slice(0, 10) < today()) return refuse('预计重新开业的时间不能早于今天');
     if (!reason) return refuse('请填写暂停营业的原因');
+    if (lengthOf(reason) > LIMITS.text) return refuse(`暂停营业的原因不能超过${LIMITS.text}个字`);
     if (shop.type !== 'pass' || (shop.businessStatus ?? 0) !== 0) return refuse('当前门店状态不能暂停营业');
     shop.businessStatus = 1;
     extrasOf(shop).stop = { startTime, reason };
@@ -382,10 +424,22 @@ export const shopDetailHandlers: RequestHandler[] = [
     return ok('已恢复营业');
   })),
 
-  http.get(`${API}/shop/:id/order-detail`, forShop(0, ({ shop }) => {
+  http.get(`${API}/shop/:id/order-detail`, forShop(0, ({ request, shop }) => {
     if (shop.type !== 'waitPay') return refuse('当前门店没有待支付的订单');
     const plan = detailState().orders.get(shop.shopId);
     if (!plan) return refuse('业务经理尚未创建付费方案');
-    return ok({ ...plan, serviceList: plan.serviceList.map((line) => ({ ...line })) });
+    return ok({ payPrice: plan.payPrice, paySign: paySignOf(plan, request), serviceList: plan.serviceList.map((line) => ({ ...line })) });
   })),
+
+  // the provider's notification of a paid order: the shop's material goes to the audit
+  http.post(`*${PAY_NOTIFY_PATH}`, async ({ request }) => {
+    const form = new URLSearchParams(await request.text());
+    const entry = [...detailState().orders.entries()].find(([, plan]) => plan.tradeNo === form.get('out_trade_no'));
+    if (!entry || form.get('trade_status') !== 'TRADE_SUCCESS') return HttpResponse.text('fail');
+    const [shopId, plan] = entry;
+    if (form.get('total_amount') !== plan.payPrice.toFixed(2)) return HttpResponse.text('fail');
+    const shop = state.shops.find((candidate) => candidate.shopId === shopId);
+    if (shop?.type === 'waitPay') shop.type = 'waitAudit';
+    return HttpResponse.text('success');
+  }),
 ];

@@ -10,7 +10,7 @@
  * /stand-in/oss/<key>.
  */
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { API, deleteArgs, jsonBody, ok, refuse } from '../wire';
+import { API, LIMITS, deleteBody, jsonBody, lengthOf, ok, refuse } from '../wire';
 import { extendState, roleOf, state } from '../state';
 import { approvedPicturesOf, extrasOf, forShop } from './shop-detail';
 
@@ -139,6 +139,7 @@ export const shopMediaHandlers: RequestHandler[] = [
     const phone = typeof body?.phone === 'string' ? body.phone.trim() : '';
     const roleId = Number(body?.roleId);
     if (!name) return refuse('请输入姓名');
+    if (lengthOf(name) > LIMITS.name) return refuse(`姓名不能超过${LIMITS.name}个字`);
     if (!PHONE.test(phone)) return refuse('手机号格式不正确');
     if (!STAFF_ROLES.some((role) => role.roleId === roleId)) return refuse('角色不存在');
     const store = staffState();
@@ -153,7 +154,7 @@ export const shopMediaHandlers: RequestHandler[] = [
 
   http.delete(`${API}/shop/:id/staff`, forShop(0, async ({ request, shop, user }) => {
     if (roleOf(user.id, shop.shopId) !== '老板') return refuse(OWNER_ONLY);
-    const body = await deleteArgs(request);
+    const body = await deleteBody(request);
     const userId = Number(body?.userId);
     const store = staffState();
     const people = store.staff.get(shop.shopId) ?? [];

@@ -18,7 +18,12 @@ import type { DemoShop } from '../demo';
 
 // ------------------------------------------------------------------ demo data
 
-interface IncomeRecord {
+/** One order of a shop: the income list, the voucher statistics and the order summary are read from these. */
+export interface IncomeRecord {
+  /** the service package's id */
+  sid: number;
+  /** a multi-use package (次卡) */
+  combo: boolean;
   servicename: string;
   payprice: string;
   payts: string;
@@ -56,6 +61,8 @@ interface DemoVoucher {
   price: string;
   payTime: string;
   cardNo: string;
+  /** the order of a single-store voucher in its shop's records; multi-store orders join a shop when redeemed */
+  orderId: string | null;
   /** set once redeemed */
   redeemedAt: string | null;
   redeemedShopId: number | null;
@@ -81,21 +88,96 @@ export const NEW_MERCHANT = Object.freeze({
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
 
-const SERVICES = ['精致洗车', '全车打蜡', '内饰清洗', '轮胎换季', '空调清洗'];
+const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
 
+/** The demo service packages: id, name, category, price; combos are multi-use packages. */
+const SERVICES: ReadonlyArray<{ sid: number; name: string; fcname: string; price: string; combo: boolean }> = [
+  { sid: 8001, name: '精致洗车', fcname: '洗车', price: '29.90', combo: false },
+  { sid: 8002, name: '全车打蜡', fcname: '美容', price: '88.00', combo: false },
+  { sid: 8003, name: '内饰清洗', fcname: '美容', price: '128.00', combo: false },
+  { sid: 8004, name: '轮胎换季', fcname: '轮胎', price: '59.90', combo: false },
+  { sid: 8005, name: '空调清洗', fcname: '养护', price: '69.90', combo: false },
+  { sid: 8006, name: '镀晶护理', fcname: '美容', price: '399.00', combo: false },
+  { sid: 8007, name: '发动机舱清洗', fcname: '养护', price: '49.90', combo: false },
+  { sid: 9001, name: '精致洗车(次卡5次)', fcname: '洗车', price: '129.00', combo: true },
+  { sid: 9002, name: '内饰清洗(次卡3次)', fcname: '美容', price: '299.00', combo: true },
+];
+
+const NOT_REDEEMED = '0000-00-00 00:00:00';
+const HOUR = 3600 * 1000;
+
+/** "YYYY-MM-DD HH:mm:ss" in the machine's local time, as the backend writes times. */
+export function wireTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** `count` orders of a shop, newest first, 16 hours apart from 2026-12-28 10:00; every third one not redeemed yet. */
 function incomeOf(shopId: number, count: number): IncomeRecord[] {
+  const newest = new Date(2026, 11, 28, 10, 0, 0).getTime();
   return Array.from({ length: count }, (_, index) => {
-    const day = String(28 - (index % 28)).padStart(2, '0');
-    const verified = index % 3 !== 1;
+    const service = SERVICES[index % SERVICES.length];
+    const paid = newest - index * 16 * HOUR;
     return {
-      servicename: `${SERVICES[index % SERVICES.length]}${index % 4 === 0 ? '(次卡5次)' : ''}`,
-      payprice: (29.9 + (index % 5) * 10).toFixed(2),
-      payts: `2026-12-${day} 10:${String(index % 60).padStart(2, '0')}:00`,
-      verifyts: verified ? `2026-12-${day} 15:${String(index % 60).padStart(2, '0')}:00` : '0000-00-00 00:00:00',
-      fcname: index % 2 === 0 ? '洗车' : '美容',
+      sid: service.sid,
+      combo: service.combo,
+      servicename: service.name,
+      payprice: service.price,
+      payts: wireTime(new Date(paid)),
+      verifyts: index % 3 === 1 ? NOT_REDEEMED : wireTime(new Date(paid + 5 * HOUR)),
+      fcname: service.fcname,
       veltraorderid: `VO${shopId}${String(index + 1).padStart(5, '0')}`,
     };
   });
+}
+
+const isRedeemed = (record: IncomeRecord): boolean => record.verifyts !== NOT_REDEEMED;
+
+/** The orders of a shop, newest purchase first. */
+export function recordsOf(shopId: number): IncomeRecord[] {
+  return [...(ops().income[shopId] ?? [])].sort((a, b) => (a.payts < b.payts ? 1 : a.payts > b.payts ? -1 : 0));
+}
+
+/** Redeemed and not yet redeemed voucher codes of a shop, from its orders. */
+export function voucherStat(shopId: number): { checkNum: number; noCheckNum: number } {
+  const records = ops().income[shopId] ?? [];
+  const checkNum = records.filter(isRedeemed).length;
+  return { checkNum, noCheckNum: records.length - checkNum };
+}
+
+/** The order summary of a shop, from its orders: packages, all-time counts per service, redemptions per month. */
+export function summaryOf(shopId: number): Record<string, unknown> {
+  const records = recordsOf(shopId);
+  const byService = new Map<number, IncomeRecord[]>();
+  for (const record of records) byService.set(record.sid, [...(byService.get(record.sid) ?? []), record]);
+  const services = [...byService.entries()].sort(([a], [b]) => a - b);
+  const packageData = services
+    .filter(([, list]) => list[0].combo)
+    .map(([sid, list]) => {
+      const redeemed = list.filter(isRedeemed);
+      // of the packages redeemed at least once, the older half is used up
+      const used = Math.floor(redeemed.length / 2);
+      return { sid, name: list[0].servicename, auditing: redeemed.length - used, audit: used, noAudit: list.length - redeemed.length };
+    });
+  const allData = services.map(([sid, list]) => ({
+    sid,
+    name: list[0].servicename,
+    orderTotal: list.length,
+    noAuditNum: list.filter((record) => !isRedeemed(record)).length,
+  }));
+  const months = new Map<string, Map<number, { sid: number; servicename: string; num: number }>>();
+  const redeemedNewestFirst = records.filter(isRedeemed).sort((a, b) => (a.verifyts < b.verifyts ? 1 : -1));
+  for (const record of redeemedNewestFirst) {
+    const month = record.verifyts.slice(0, 7);
+    const lines = months.get(month) ?? new Map();
+    const line = lines.get(record.sid) ?? { sid: record.sid, servicename: record.servicename, num: 0 };
+    line.num += 1;
+    lines.set(record.sid, line);
+    months.set(month, lines);
+  }
+  const monthData: Record<string, { data: Array<{ sid: number; servicename: string; num: number }> }> = {};
+  for (const [month, lines] of months) monthData[month] = { data: [...lines.values()].sort((a, b) => a.sid - b.sid) };
+  return { packageData, allData, monthData };
 }
 
 export const DEMO_CITIES: readonly DemoCity[] = [
@@ -147,10 +229,68 @@ function voucher(code: string, shopIds: number[], fields: Partial<DemoVoucher> =
     price: '35.00',
     payTime: '2026-12-27 18:20:33',
     cardNo: `62${code.slice(2)}88`,
+    orderId: null,
     redeemedAt: null,
     redeemedShopId: null,
     ...fields,
   };
+}
+
+/** The order a voucher stands for, in a shop's records. */
+function orderRecord(found: DemoVoucher, shopId: number): IncomeRecord {
+  const service = SERVICES.find((candidate) => found.serviceName.startsWith(candidate.name)) ?? SERVICES[0];
+  return {
+    sid: service.sid,
+    combo: false,
+    servicename: found.serviceName,
+    payprice: found.price,
+    payts: found.payTime,
+    verifyts: found.redeemedAt ?? NOT_REDEEMED,
+    fcname: found.categoryName,
+    veltraorderid: `VO${shopId}${found.code}`,
+  };
+}
+
+/**
+ * Adds a voucher; a single-store one is an order of its shop at once (not redeemed yet, unless
+ * it already is), a multi-store one joins the shop that redeems it.
+ */
+export function addVoucher(found: DemoVoucher): DemoVoucher {
+  ops().vouchers.push(found);
+  if (found.multi !== 1) {
+    const shopId = found.shopIds[0];
+    const record = orderRecord(found, shopId);
+    found.orderId = record.veltraorderid;
+    ops().income[shopId] = [...(ops().income[shopId] ?? []), record];
+  }
+  return found;
+}
+
+/** Redeems a voucher for a shop now: its order in that shop's records takes the time. */
+function redeem(found: DemoVoucher, shopId: number): void {
+  found.redeemedAt = wireTime(new Date());
+  found.redeemedShopId = shopId;
+  const records = ops().income[shopId] ?? [];
+  let record = records.find((candidate) => candidate.veltraorderid === found.orderId);
+  if (!record) {
+    record = orderRecord(found, shopId);
+    found.orderId = record.veltraorderid;
+    records.push(record);
+  }
+  record.verifyts = found.redeemedAt;
+  ops().income[shopId] = records;
+}
+
+/** Seeds the orders of a new shop (the demo merchants made by the test controls). */
+export function seedOrders(shopId: number, count: number): void {
+  ops().income[shopId] = incomeOf(shopId, count);
+}
+
+/** A voucher code for one store, for the test controls. */
+export function freshSingleVoucher(shopId: number): string {
+  const serial = String(ops().nextVoucher).padStart(4, '0');
+  ops().nextVoucher += 1;
+  return addVoucher(voucher(`VT1${serial}`, [shopId], { serviceName: '全车打蜡', price: '88.00' })).code;
 }
 
 const MULTI_STORES = [101, 102, 103, 110, 111];
@@ -160,25 +300,24 @@ function vouchers(): DemoVoucher[] {
     voucher(DEMO_VOUCHERS.single, [101]),
     voucher(DEMO_VOUCHERS.single2, [101], { serviceName: '全车打蜡', price: '88.00' }),
     voucher(DEMO_VOUCHERS.multi, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' }),
-    voucher(DEMO_VOUCHERS.redeemed, [101], { redeemedAt: '2026-12-26 09:00:00', redeemedShopId: 101 }),
+    voucher(DEMO_VOUCHERS.redeemed, [101], { payTime: '2026-12-25 16:40:12', redeemedAt: '2026-12-26 09:00:00', redeemedShopId: 101 }),
   ];
 }
 
 extendState((target) => {
-  const ops: ShopOpsState = {
-    income: { 101: incomeOf(101, 45), 102: incomeOf(102, 3) },
+  const seeded: ShopOpsState = {
+    income: { 101: incomeOf(101, 42), 102: incomeOf(102, 3), 103: incomeOf(103, 6), 110: incomeOf(110, 4), 111: incomeOf(111, 5) },
     claims: [],
-    vouchers: vouchers(),
+    vouchers: [],
     nextShopId: 201,
     nextVoucher: 1,
   };
-  target.shopOps = ops;
+  target.shopOps = seeded;
+  vouchers().forEach(addVoucher);
   if (!target.users.some((user) => user.id === NEW_MERCHANT.id)) {
     target.users.push({ ...NEW_MERCHANT, password: target.users[0]?.password ?? '' });
   }
 });
-
-const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
 
 // ------------------------------------------------------------------ helpers
 
@@ -263,9 +402,8 @@ export const shopOpsHandlers = [
     authed(() => {
       const serial = String(ops().nextVoucher).padStart(4, '0');
       ops().nextVoucher += 1;
-      const single = voucher(`VT1${serial}`, [101], { serviceName: '全车打蜡', price: '88.00' });
-      const multi = voucher(`VT2${serial}`, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' });
-      ops().vouchers.push(single, multi);
+      const single = addVoucher(voucher(`VT1${serial}`, [101], { serviceName: '全车打蜡', price: '88.00' }));
+      const multi = addVoucher(voucher(`VT2${serial}`, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' }));
       return ok({ single: single.code, multi: multi.code });
     }),
   ),
@@ -275,9 +413,13 @@ export const shopOpsHandlers = [
     authed(({ request, params, user }) => {
       const shopId = idParam(params.id);
       if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
-      const page = Math.max(1, Number(queryOf(request).get('page')) || 1);
-      const records = ops().income[shopId] ?? [];
-      return ok({ list: records.slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE), page });
+      const pageText = queryOf(request).get('page') ?? '1';
+      if (!/^[1-9]\d{0,5}$/.test(pageText)) return refuse('页码不正确');
+      const page = Number(pageText);
+      const list = recordsOf(shopId)
+        .slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE)
+        .map(({ sid: _sid, combo: _combo, ...record }) => record);
+      return ok({ list, page });
     }),
   ),
 
@@ -286,19 +428,7 @@ export const shopOpsHandlers = [
     authed(({ params, user }) => {
       const shopId = idParam(params.id);
       if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
-      if (!ops().income[shopId]) return ok({ packageData: [], allData: [], monthData: [] });
-      const all = SERVICES.concat(['镀晶护理', '玻璃镀膜', '发动机舱清洗', '轮毂翻新']);
-      return ok({
-        packageData: [
-          { sid: 9001, name: '精致洗车(次卡5次)', auditing: 12, audit: 30, noAudit: 4 },
-          { sid: 9002, name: '内饰清洗(次卡3次)', auditing: 2, audit: 7, noAudit: 1 },
-        ],
-        allData: all.map((name, index) => ({ sid: 8000 + index, name, orderTotal: 40 - index * 3, noAuditNum: index % 3 })),
-        monthData: {
-          '2026-12': { data: all.slice(0, 4).map((servicename, index) => ({ sid: 8000 + index, servicename, num: 12 - index })) },
-          '2026-11': { data: all.slice(0, 2).map((servicename, index) => ({ sid: 8000 + index, servicename, num: 9 - index })) },
-        },
-      });
+      return ok(summaryOf(shopId));
     }),
   ),
 
@@ -424,8 +554,7 @@ export const shopOpsHandlers = [
         shopId = found.shopIds[0];
         if (!shopOf(user.id, shopId)) return refuse(NOT_YOURS);
       }
-      found.redeemedAt = '2026-12-28 12:00:00';
-      found.redeemedShopId = shopId;
+      redeem(found, shopId);
       return ok({ ...orderOf(found), shop_id: shopId });
     }),
   ),

@@ -12,6 +12,7 @@ import { http, HttpResponse } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { roleOf, shopOf, state } from '../state';
 import type { DemoShop } from '../demo';
+import { voucherStat } from './shop-ops';
 
 /** The maker's web host as the app of this request sees it: "web." before the request's host. */
 export function webOrigin(request: Request): string {
@@ -142,7 +143,7 @@ export const shopHandlers = [
     const id = idParam(params.id);
     const shop = id === null ? null : shopOf(user.id, id);
     if (!shop) return refuse(NOT_YOURS);
-    return ok({ checkNum: (shop.shopId % 17) * 7, noCheckNum: shop.shopId % 5 });
+    return ok(voucherStat(shop.shopId));
   })),
 
   http.get(`${API}/shop/photo_config`, authed(() =>

@@ -7,7 +7,7 @@
  * Every shop id in a path must be a shop of the caller, and an item id one of that shop.
  */
 import { http } from 'msw';
-import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
+import { API, LIMITS, MAX_PRICE_YUAN, authed, idParam, isFilled, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import { UPLOADED_PICTURES_PATH } from './upload';
 
@@ -68,9 +68,33 @@ const QUESTIONS: Record<number, Array<{ item: string; category: number; item_dat
     { item: '清洗范围', category: 2, item_data: ['车身外观', '轮毂', '内饰', '发动机舱'] },
     { item: '使用产品', category: 1, item_data: ['进口洗车液', '国产洗车液'] },
   ],
+  203: [
+    { item: '清洁部位', category: 2, item_data: ['座椅', '顶棚', '地毯', '仪表台', '车门内饰'] },
+    { item: '是否消毒', category: 1, item_data: ['高温蒸汽消毒', '不含消毒'] },
+  ],
+  204: [
+    { item: '服务类型', category: 1, item_data: ['打蜡', '封釉', '镀晶', '镀膜'] },
+    { item: '质保时长', category: 1, item_data: ['1个月', '3个月', '6个月', '12个月'] },
+  ],
   101: [
     { item: '保养项目', category: 2, item_data: ['机油', '机滤', '空滤', '检测'] },
     { item: '机油类型', category: 1, item_data: ['全合成', '半合成', '矿物油'] },
+  ],
+  102: [
+    { item: '保养项目', category: 2, item_data: ['机油', '机滤', '空滤', '空调滤', '汽油滤', '火花塞'] },
+    { item: '机油类型', category: 1, item_data: ['全合成', '半合成', '矿物油'] },
+  ],
+  103: [
+    { item: '服务内容', category: 2, item_data: ['空调滤更换', '管路清洗', '蒸发箱清洗', '冷媒加注'] },
+    { item: '服务时长', category: 1, item_data: ['30分钟内', '30-60分钟', '60分钟以上'] },
+  ],
+  301: [
+    { item: '服务内容', category: 2, item_data: ['拆装', '动平衡', '气门嘴更换', '旧胎回收'] },
+    { item: '适用轮毂', category: 1, item_data: ['16寸及以下', '17-18寸', '19寸及以上'] },
+  ],
+  302: [
+    { item: '服务内容', category: 2, item_data: ['四轮定位检测', '前束调整', '外倾角调整'] },
+    { item: '适用车型', category: 1, item_data: ['轿车', 'SUV', 'MPV'] },
   ],
 };
 
@@ -155,6 +179,43 @@ function pictureById(id: unknown, origin: string): Picture | null {
   return null;
 }
 
+const MAX_PRICE_CENT = Math.round(MAX_PRICE_YUAN * 100);
+
+const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** A price in cents as the backend takes it: a whole number from 0 to the ceiling; else the refusal. */
+function centsRefusal(value: unknown, label: string): string | null {
+  if (!isWholeNumber(value)) return `${label}格式不正确`;
+  if (value < 0) return `${label}不能为负数`;
+  if (value > MAX_PRICE_CENT) return `价格不能超过${MAX_PRICE_YUAN}元`;
+  return null;
+}
+
+/** The item's three prices: counter above member above new customer (0: no new-customer price). */
+function pricesRefusal(body: Record<string, unknown>): string | null {
+  const refusal = centsRefusal(body.originalPriceCent, '门市价')
+    ?? centsRefusal(body.vipPriceCent, 'Tavrik价')
+    ?? centsRefusal(body.newUserPriceCent ?? 0, '新用户特价');
+  if (refusal) return refusal;
+  const counter = body.originalPriceCent as number;
+  const member = body.vipPriceCent as number;
+  const newCustomer = (body.newUserPriceCent ?? 0) as number;
+  if (counter <= 0) return '门市价必须大于0';
+  if (member <= 0) return 'Tavrik价必须大于0';
+  if (member >= counter) return 'Tavrik价格需小于门市价';
+  if (newCustomer > 0 && newCustomer >= member) return '新用户特价需小于Tavrik价';
+  return null;
+}
+
+/** "YYYY-MM-DD HH:mm" as a local time, or null. */
+function localMinute(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [, y, m, d, h, mi] = match.map(Number);
+  const date = new Date(y, m - 1, d, h, mi);
+  return date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+}
+
 const whole = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0);
 
 /** A version from a draft body, or a refusal text. */
@@ -165,7 +226,19 @@ function versionFromBody(body: Record<string, unknown> | null, base: { id: numbe
   if (!category) return '请选择服务类目';
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (!name) return '服务名称不能为空';
+  if (lengthOf(name) > LIMITS.name) return `服务名称不能超过${LIMITS.name}个字`;
+  if (typeof body.introduction === 'string' && lengthOf(body.introduction) > LIMITS.text) return `服务详情不能超过${LIMITS.text}个字`;
+  const priceRefusal = pricesRefusal(body);
+  if (priceRefusal) return priceRefusal;
   const times = whole(body.effectiveTimes);
+  if (Array.isArray(body.products)) {
+    for (const line of body.products as Array<Record<string, unknown> | null>) {
+      if (!isFilled(line?.name, LIMITS.name)) return `项目名称不能为空，且不能超过${LIMITS.name}个字`;
+      if (!isWholeNumber(line?.num) || Number(line?.num) < 1) return '项目次数必须是正整数';
+      const refusal = centsRefusal(line?.originalPriceCent, '项目价格');
+      if (refusal) return refusal;
+    }
+  }
   const products = Array.isArray(body.products)
     ? body.products.map((line: Record<string, unknown>) => ({ name: String(line?.name ?? ''), num: whole(line?.num), originalPriceCent: whole(line?.originalPriceCent) }))
     : null;
@@ -311,7 +384,9 @@ export const spuHandlers = [
       spus().closeTimes.delete(item.id);
       return ok('已取消自动下架');
     }
-    if (typeof time !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(time)) return refuse('请选择下架时间，具体到年月日时分！');
+    const at = typeof time === 'string' ? localMinute(time) : null;
+    if (typeof time !== 'string' || !at) return refuse('请选择下架时间，具体到年月日时分！');
+    if (at.getTime() <= Date.now()) return refuse('自动下架时间不能早于当前时间');
     spus().closeTimes.set(item.id, time);
     return ok('自动下架时间设置成功');
   })),

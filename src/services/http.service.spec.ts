@@ -258,7 +258,7 @@ describe('HttpClient requests', () => {
       ['/api/v2/a', '?page=2', ''],
       ['/api/v2/b', '', '{"name":"门店"}'],
       ['/api/v2/c', '', '{"n":1}'],
-      ['/api/v2/d', '?id=4', ''],
+      ['/api/v2/d', '', '{"id":4}'],
     ]);
     expect(query.extData).toEqual({ showErrorToast: false });
     expect(body.extData).toEqual({ authorization: false });

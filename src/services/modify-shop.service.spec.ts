@@ -194,7 +194,6 @@ describe('ModifyShopService requests', () => {
     const seen: Array<[string, string, unknown]> = [];
     const record = (method: string) => async ({ request }: { request: Request }) => {
       const text = await request.text();
-      // a DELETE carries its fields in the query, as the platform's requests do
       const url = new URL(request.url);
       seen.push([method, url.pathname + url.search, text ? JSON.parse(text) : null]);
       return envelope('好');
@@ -220,11 +219,11 @@ describe('ModifyShopService requests', () => {
       ['POST', '/api/v2/shop/7/mechanics-sort', { mechanicIds: [3, 1] }],
       ['POST', '/api/v2/shop/7/mechanics', { picId: 9, name: 'n', mech: 1, years: '2年', introduce: 'i' }],
       ['POST', '/api/v2/shop/7/mechanics', { picId: 9, name: 'n', mech: 1, years: '2年', introduce: 'i', id: 4 }],
-      ['DELETE', '/api/v2/shop/7/mechanics?id=4', null],
+      ['DELETE', '/api/v2/shop/7/mechanics', { id: 4 }],
       ['POST', '/api/v2/shop/7/stop-business', { startTime: '2027-01-01 10:00:00', reason: '装修' }],
       ['POST', '/api/v2/shop/7/start-business', null],
       ['POST', '/api/v2/shop/7/staff', { name: 'n', phone: '13900000000', roleId: 2 }],
-      ['DELETE', '/api/v2/shop/7/staff?userId=12', null],
+      ['DELETE', '/api/v2/shop/7/staff', { userId: 12 }],
     ]);
   });
 

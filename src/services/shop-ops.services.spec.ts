@@ -40,7 +40,7 @@ describe('TransactionsService', () => {
     expect(new URLSearchParams(seen[0].search).get('page')).toBe('2');
     expect(new URLSearchParams(seen[0].search).get('auditStatus')).toBe('1');
     expect(page).toHaveLength(20);
-    expect(page![0]).toMatchObject({ orderId: 'VO10100021', label: expect.any(String), productName: expect.any(String) });
+    expect(page![0]).toMatchObject({ orderId: 'VO10100018', label: expect.any(String), productName: expect.any(String) });
   });
 
   it.each([

@@ -59,6 +59,8 @@ describe('a show with the service not open', () => {
     const requests: string[] = [];
     server.events.on('request:start', ({ request }) => requests.push(new URL(request.url).pathname));
     const pending = mountPage(Summarization, { path: 'pages/ad/summarization' });
+    // the show's first request starts after a few real turns of the event loop
+    await vi.waitFor(() => expect(requests).toContain('/api/v2/shop/button/is-display'));
     await vi.advanceTimersByTimeAsync(400);
     await pending;
     expect(toastTexts()).toContain(NOT_OPEN_TOAST);

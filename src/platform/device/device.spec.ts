@@ -282,6 +282,30 @@ describe('what a browser cannot do', () => {
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).resolves.toEqual({ errMsg: 'requestPayment:ok', resultStatus: '9000' });
   });
 
+  it('notifies the order\'s notify_url as the provider does, for a successful simulated payment only', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('success'));
+    const content = encodeURIComponent(JSON.stringify({ out_trade_no: 'T-1', total_amount: '39.80' }));
+    const orderInfo = (notify: string) => `app_id=app1&biz_content=${content}&notify_url=${encodeURIComponent(notify)}&sign=s`;
+    try {
+      usePaymentSimulator('6001');
+      await requestPayment({ provider: 'alipay', orderInfo: orderInfo('https://pay.example.com/notify') }).catch(() => {});
+      usePaymentSimulator('9000');
+      await requestPayment({ provider: 'alipay', orderInfo: orderInfo('javascript:alert(1)') });
+      await requestPayment({ provider: 'alipay', orderInfo: 'x' });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      await requestPayment({ provider: 'alipay', orderInfo: orderInfo('https://pay.example.com/notify') });
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+      expect([url, init.method]).toEqual(['https://pay.example.com/notify', 'POST']);
+      expect(Object.fromEntries(init.body as URLSearchParams)).toMatchObject({ trade_status: 'TRADE_SUCCESS', out_trade_no: 'T-1', total_amount: '39.80', app_id: 'app1' });
+      // an undeliverable notification leaves the wallet's answer as it was
+      fetchSpy.mockRejectedValueOnce(new TypeError('offline'));
+      await expect(requestPayment({ provider: 'alipay', orderInfo: orderInfo('https://pay.example.com/notify') })).resolves.toMatchObject({ resultStatus: '9000' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('fails the push client id in a browser, and delivers injected push messages', async () => {
     await expect(getPushClientInfo()).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getPushClientInfo:fail/) });
     setPushClientInfo({ clientid: 'cid-1' });

@@ -18,7 +18,8 @@ export const axiosAdapter: AxiosAdapter = async (config: InternalAxiosRequestCon
     paramsSerializer: config.paramsSerializer,
     allowAbsoluteUrls: config.allowAbsoluteUrls,
   });
-  const withoutBody = method === 'GET' || method === 'DELETE' || method === 'HEAD';
+  // a DELETE sends its data as its body, as POST and PUT do; `params` go to the query for every method
+  const withoutBody = method === 'GET' || method === 'HEAD';
   const header = headersOf(config, withoutBody);
   const data = withoutBody ? queryData(config.data) : config.data;
 
@@ -51,7 +52,7 @@ function headersOf(config: InternalAxiosRequestConfig, withoutBody: boolean): Re
 }
 
 /**
- * Query values of a GET or DELETE. axios's default request transformation turns a record into
+ * Query values of a GET. axios's default request transformation turns a record into
  * JSON text before the adapter sees it; such text is read back into the record.
  */
 function queryData(data: unknown): unknown {

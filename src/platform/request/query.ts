@@ -1,4 +1,4 @@
-/** Query strings of GET and DELETE requests. */
+/** Query strings of GET requests (and of `params`). */
 
 /** Appends `data` to `url` as query pairs (values encoded; undefined and null skipped), before any fragment. */
 export function appendQuery(url: string, data: unknown): string {

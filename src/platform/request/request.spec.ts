@@ -78,12 +78,11 @@ describe('request', () => {
     expect(body.body).toBe('');
   });
 
-  it('sends DELETE data as query and POST/PUT records as JSON', async () => {
-    const del = (await request({ url: `${API}/echo/x`, method: 'DELETE', data: { id: 7 } })).data as any;
-    expect([del.method, del.search, del.body]).toEqual(['DELETE', '?id=7', '']);
-    for (const method of ['POST', 'PUT'] as const) {
+  it('sends POST, PUT and DELETE records as JSON bodies, leaving the query alone', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE'] as const) {
       const sent = (await request({ url: `${API}/echo/x`, method, data: { a: [1, { b: null }] } })).data as any;
       expect(sent.method).toBe(method);
+      expect(sent.search).toBe('');
       expect(sent.contentType).toBe('application/json');
       expect(JSON.parse(sent.body)).toEqual({ a: [1, { b: null }] });
     }
@@ -153,6 +152,14 @@ describe('axiosAdapter', () => {
     const response = await http.post('/user/login', { phone: '13800000000' });
     expect(response.data).toMatchObject({ method: 'POST', auth: 'tok', version: '1.0.52.0', contentType: 'application/json' });
     expect(JSON.parse(response.data.body)).toEqual({ phone: '13800000000' });
+  });
+
+  it('sends the data of a DELETE as its JSON body and its params as query', async () => {
+    const response = await client().delete('/shop/7/staff', { params: { source: 'list' }, data: { userId: 12 } });
+    expect(response.data).toMatchObject({ method: 'DELETE', search: '?source=list', contentType: 'application/json' });
+    expect(JSON.parse(response.data.body)).toEqual({ userId: 12 });
+    const bare = await client().delete('/shop/7/draft');
+    expect([bare.data.search, bare.data.body, bare.data.contentType]).toEqual(['', '', null]);
   });
 
   it('rejects with the failure record when no reply comes', async () => {

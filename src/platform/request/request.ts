@@ -27,7 +27,7 @@ export async function performRequest(options: InternalRequestOptions, api = 'req
   const headers = cleanHeaders(options.header);
   let url = String(options.url ?? '');
   let body: BodyInit | undefined;
-  if (method === 'GET' || method === 'DELETE' || method === 'HEAD') {
+  if (method === 'GET' || method === 'HEAD') {
     url = appendQuery(url, options.data);
   } else {
     body = encodeBody(options.data, headers);
@@ -93,7 +93,7 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   return key === undefined ? undefined : headers[key];
 }
 
-/** Body of a POST or PUT: records go as JSON (or as a form when the content type says so). */
+/** Body of a POST, PUT or DELETE: records go as JSON (or as a form when the content type says so). */
 function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;

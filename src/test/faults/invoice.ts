@@ -15,7 +15,7 @@ import LookCOrderList from '@/pages/invoice/lookCOrderList.vue';
 import type { FaultCase } from './types';
 import { expectText, row } from './suite/helpers';
 
-const FULL = { title: '甲', tax_no: '91330100MA2ABCDE1X', address: '地址', tel: '0571-88886666', bank: '银行', account: '6222020200112233', email: 'a@b.cn', phone: '13800138000' };
+const FULL = { title: '甲', tax_no: '91330100MA2XXXX01K', address: '地址', tel: '0571-88880001', bank: '银行', account: '6222020200112233', email: 'a@b.cn', phone: '13800000001' };
 
 function login(): void {
   platform.setStorageSync('user', { id: 1001, name: '演示老板', phone: '13800000001', token: 'standin-token-1001' });
