@@ -84,22 +84,24 @@ export const uploadHandlers = [
   http.get(
     `${API}/tool/video/upload-access-credentials`,
     authed(({ request, user }) => {
-      const shopId = idParam(queryOf(request).get('shopId') ?? undefined);
-      if (shopId === null) return refuse('门店参数错误');
-      if (!shopOf(user.id, shopId)) return refuse('门店不存在');
+      // a shop that is not created yet asks with the placeholder id -1: its videos go to the caller's own folder
+      const newShop = queryOf(request).get('shopId') === '-1';
+      const shopId = newShop ? null : idParam(queryOf(request).get('shopId') ?? undefined);
+      if (!newShop && shopId === null) return refuse('门店参数错误');
+      if (shopId !== null && !shopOf(user.id, shopId)) return refuse('门店不存在');
       const origin = new URL(request.url).origin;
       const expire = Math.floor(Date.now() / 1000) + 1800;
-      const dir = `shop/${shopId}/video/`;
+      const dir = newShop ? `user/${user.id}/new-shop/video/` : `shop/${shopId}/video/`;
       const policy = btoa(JSON.stringify({ expiration: new Date(expire * 1000).toISOString(), conditions: [['starts-with', '$key', dir]] }));
       const callback = btoa(JSON.stringify({ callbackUrl: `${origin}/api/v2/tool/video/callback`, callbackBody: 'filename=${object}&size=${size}' }));
       return ok({
         access_id: 'standin-access-id',
         policy,
-        signature: btoa(`standin-signature:${user.id}:${shopId}:${expire}`),
+        signature: btoa(`standin-signature:${user.id}:${shopId ?? 'new'}:${expire}`),
         callback,
         dir,
         host: `${origin}/stand-in/oss`,
-        file_name: `video_${shopId}_${Date.now()}`,
+        file_name: `video_${shopId ?? 'new'}_${Date.now()}`,
         expire,
       });
     }),

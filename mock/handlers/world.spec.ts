@@ -160,3 +160,16 @@ function pictureForm(): FormData {
   form.append('file1', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png');
   return form;
 }
+
+describe('video upload credentials', () => {
+  it.each([
+    ['the placeholder of a shop not created yet', '-1', 0],
+    ['one of the caller\'s shops', '101', 0],
+    ['another negative id', '-2', 3],
+    ['no id', '', 3],
+  ])('%s', async (_name, shopId, status) => {
+    const reply = await call('GET', `/tool/video/upload-access-credentials?shopId=${shopId}`);
+    expect(reply.status === 0 ? 0 : 3).toBe(status);
+    if (status === 0) expect(reply.data.dir).toMatch(/\/video\/$/);
+  });
+});
