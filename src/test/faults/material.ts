@@ -120,7 +120,6 @@ export const faults: FaultCase[] = [
     endpoint: 'GET /shop/:id/draft/detail',
     caller: FORM,
     run: async () => void (await openForm()),
-    quiet: { '*': 'no server draft is an ordinary state: the form starts from the address, or from the copy on the device' },
   },
   {
     endpoint: 'POST /shop/:id/draft/create',
@@ -144,7 +143,7 @@ export const faults: FaultCase[] = [
     successTexts: ['已提交,等待审核'],
   },
   { endpoint: 'DELETE /shop/:id/mechanics', caller: MECHANICS, run: deleteMechanic },
-  { endpoint: 'GET /shop/:id/detail', caller: MECHANICS, run: deleteMechanic, successTexts: ['已更新'] },
+  { endpoint: 'GET /shop/:id/detail', caller: MECHANICS, run: deleteMechanic, successTexts: ['已更新'], load: false },
   {
     endpoint: 'POST /shop/:id/mechanics-sort',
     caller: MECHANICS,
