@@ -3,7 +3,7 @@ import { delay, http, HttpResponse, type HttpResponseResolver, type JsonBodyType
 import { platform, type Platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
-import { HttpClient, idPath, pathSegment } from './http.service';
+import { HttpClient, failureText, idPath, pathSegment, wasShown } from './http.service';
 
 useStandInBackend();
 
@@ -138,12 +138,16 @@ describe('HttpClient replies', () => {
     server.use(http.get(`${API}/case`, row.reply), http.post(`${API}/case`, row.reply));
     if (row.hangs) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
+    let failure: unknown = null;
     const settled = (row.extData && 'authorization' in row.extData
       ? client.post('/case', { extData: row.extData })
       : client.get('/case', { data: { extData: row.extData } })
     ).then(
       (value) => ({ resolves: value }),
-      (error: unknown) => (error instanceof Error ? { rejectsWith: error.message } : { rejects: error }),
+      (error: unknown) => {
+        failure = error;
+        return error instanceof Error ? { rejectsWith: error.message } : { rejects: error };
+      },
     );
     if (row.hangs) {
       await vi.advanceTimersByTimeAsync(59_999);
@@ -158,6 +162,11 @@ describe('HttpClient replies', () => {
     expect(platform.getStorageSync('user') === '').toBe(loggedOut);
     expect(platform.getStorageSync('permission') === '').toBe(loggedOut);
     expect(relaunch.mock.calls).toEqual(loggedOut ? [[{ url: '/pages/index/index' }]] : []);
+    if (failure !== null) {
+      // a page tells from the failure whether its text is on screen already, and reads the same text
+      expect(wasShown(failure)).toBe(row.toast.length > 0);
+      if (row.toast.length > 0) expect(failureText(failure)).toBe(row.toast[0].title);
+    }
   });
 
   it('keeps the switches with their request when two requests overlap', async () => {

@@ -43,8 +43,10 @@ type SwitchedConfig = InternalAxiosRequestConfig & { [SWITCHES]?: RequestSwitche
 
 const FAILURE_TOAST_MS = 3000;
 import { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT } from './http-texts';
+import { markShown } from '@/common/utils/failure';
 
 export { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_TEXT };
+export { failureText, wasShown } from '@/common/utils/failure';
 
 /**
  * A reply that arrived as a success but does not hold what the operation needs (a text where a
@@ -52,6 +54,9 @@ export { INVALID_PATH_TEXT, LOGIN_FAILURE_TEXT, NOT_BUILT_TEXT, REQUEST_FAILURE_
  * the caller shows its message, "请求错误", which claims neither success nor that nothing happened.
  */
 export class BadReplyError extends Error {
+  /** nothing has shown this failure yet */
+  readonly shown = false;
+
   constructor(readonly reply?: unknown) {
     super(REQUEST_FAILURE_TEXT);
     this.name = 'BadReplyError';
@@ -230,8 +235,12 @@ export class HttpClient extends Axios {
       return Promise.resolve(undefined);
     }
     const message = status === 404 ? NOT_BUILT_TEXT : errorBodyText(data);
-    if (showErrorToast) this.uniService.showToastTips(message, FAILURE_TOAST_MS);
-    return Promise.reject(new Error(message));
+    const failure = new Error(message);
+    if (showErrorToast) {
+      this.uniService.showToastTips(message, FAILURE_TOAST_MS);
+      markShown(failure);
+    }
+    return Promise.reject(failure);
   }
 
   /**
@@ -244,6 +253,7 @@ export class HttpClient extends Axios {
     if (resultCodeOf(envelope) === 0) return Promise.resolve(envelope.data);
     if (switchesOf(reply.config).showErrorToast) {
       this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);
+      markShown(envelope);
     }
     return Promise.reject(envelope);
   }
@@ -253,6 +263,6 @@ export class HttpClient extends Axios {
     const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
     const text = nonEmptyText(record.message) ?? nonEmptyText(record.errmsg) ?? nonEmptyText(record.errMsg) ?? REQUEST_FAILURE_TEXT;
     this.uniService.showToastTips(text, FAILURE_TOAST_MS);
-    return Promise.reject(failure);
+    return Promise.reject(markShown(failure));
   }
 }
