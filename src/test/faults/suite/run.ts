@@ -30,6 +30,7 @@ import { resetPages } from '@/test/runtime';
 import { resolveService } from '@/test/services';
 import { StorageService } from '@/services/storage.service';
 import { loadActivityService, loadAuthService } from '@/services/lazy-services';
+import { loadVirtualizer } from '@/components/VirtualList.vue';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
@@ -117,8 +118,8 @@ const EMPTY_TEXT = '暂无数据';
  * fault's stand-in text (a label in brackets, "[审核中]", is none)
  */
 const RAW_PAGE_TEXT = /errMsg|:fail\b|\{"|^\s*\{|^\s*\[\s*(?:[{["\d-]|\])|\[object |\bundefined\b|\bnull\b|\bNaN\b|^text$/;
-/** a feedback text that is a bare value of a reply (a number, an id) */
-const RAW_VALUE_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+/** a feedback text that is a bare value of a reply (a number, an id) or the fault's stand-in text */
+const RAW_VALUE_TEXT = /^\s*-?\d+(\.\d+)?\s*$|^text$/;
 /** a figure of zero standing alone: "0", "0.00", "￥0.00", "0笔", "共0笔" (not "10", "0/200", "10:00", "2024-01-05") */
 const ZERO_FIGURE = /(?:^|[^\d.,:/-])0(?:\.0+)?(?![\d.,:/])/;
 /** a state of the shop's business that only the backend can tell */
@@ -491,10 +492,11 @@ let activeObserver: Observer | null = null;
 /** Defines the cases of the rows whose index is `shard` modulo `shards`. */
 export function defineFaultSuite(shard: number, shards: number): void {
   useStandInBackend();
-  // the first-screen pages load these services' code right after they show; the cases run under
+  // the first-screen pages load these services' code right after they show, and a list its
+  // windowing code when it first draws; the cases run under
   // fake timers, in which a module that is still to be loaded might never arrive
   beforeAll(async () => {
-    await Promise.all([loadAuthService(), loadActivityService()]);
+    await Promise.all([loadAuthService(), loadActivityService(), loadVirtualizer()]);
   });
 
   const rows = FAULT_TABLE.filter((_row, index) => index % shards === shard);
