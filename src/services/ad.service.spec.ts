@@ -123,14 +123,14 @@ describe('AdService', () => {
     expect(lines.map((query) => query.toString())).toEqual(['', 'page_no=2']);
   });
 
-  it('answers null for a paged reply without its list, and the empty list for lists that are not lists', async () => {
+  it('answers null for a paged reply without its list, and fails for lists that are not lists', async () => {
     const service = resolveService(AdService);
     answer('/shop/merchant/list', { current_page: 1 });
     answer('/shop/recharge/list', null);
     answer('/shop/advertisement/merchant', { not: 'a list' });
     expect(await service.shopList(1)).toBeNull();
-    expect(await service.topUpList()).toEqual([]);
-    expect(await service.allShops()).toEqual([]);
+    await expect(service.topUpList()).rejects.toThrow('请求错误');
+    await expect(service.allShops()).rejects.toThrow('请求错误');
   });
 
   it('allShops drops entries without an ad-platform id and keeps the order of the rest', async () => {
