@@ -148,7 +148,7 @@ faults.push(
       vm.openRecords(9003);
       await requestsDone();
     },
-    quiet: { 'data-wrong-type': 'no records: the popup shows 暂无数据', 'null-fields': 'no records: the popup shows 暂无数据' },
+    quiet: { 'null-fields': 'records without values are drawn without texts' },
   },
   {
     endpoint: 'GET /common/boss_shop',

@@ -583,7 +583,9 @@ export function defineFaultSuite(shard: number, shards: number): void {
           if (kind.class !== 'tolerated') {
             expect(seen.successShown(successTexts, page), 'success text shown for a failed call').toEqual([]);
             const failureExpected = !quiet && (kind.class === 'failure' || successTexts.length > 0);
-            if (failureExpected) expect(seen.failureTexts(successTexts), 'no failure text shown').not.toEqual([]);
+            // the failure's text in a toast, a dialog, or in the page's failed block
+            const failureShown = seen.failureTexts(successTexts).length > 0 || failureOnScreen(screen, []);
+            if (failureExpected) expect(failureShown, 'no failure text shown').toBe(true);
           } else if (baseline.successTexts.length > 0 && kind.name === 'codes-as-texts') {
             expect(seen.successShown(successTexts, page), 'codes as texts taken as a failure').not.toEqual([]);
           }
