@@ -237,7 +237,8 @@ describe('the promotion tab', () => {
     await openEntry();
     const pages = await stack();
     expect(hidden).toEqual([]);
-    expect(error).toHaveBeenCalledWith('活动列表Error', expect.anything());
+    expect(error).toHaveBeenCalledWith('活动列表Error', '服务繁忙');
+    expect(error.mock.calls.flat().some((value) => value instanceof Error)).toBe(false);
     expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
   });
 
