@@ -98,7 +98,10 @@ describe('records from wire records', () => {
 describe('AdService', () => {
   it.each<[unknown, unknown]>([
     [{ isPassShop: true, isAdvertWill: true, statementLink: 'https://x.test/s' }, { hasAdService: true, isAdvertWill: true, statementLink: 'https://x.test/s' }],
-    [{ isPassShop: 'true', isAdvertWill: 1, statementLink: null }, { hasAdService: false, isAdvertWill: false, statementLink: '' }],
+    [{ isPassShop: false, isAdvertWill: 1, statementLink: null }, { hasAdService: false, isAdvertWill: false, statementLink: '' }],
+    // no answer to "is it open" is no state: the page says it failed
+    [{ isPassShop: 'true', isAdvertWill: true }, null],
+    [{ isPassShop: null, isAdvertWill: null, statementLink: null }, null],
     [null, null],
     [false, null],
   ])('checkAdServiceAndStatementLink reads %j', async (data, expected) => {

@@ -253,7 +253,8 @@ export class AdService {
 
   async checkAdServiceAndStatementLink(): Promise<AdServiceStatus | null> {
     const reply = await this.http.get('/shop/button/is-display');
-    if (isEmpty(reply)) return null;
+    // whether the service is open only a reply that says so tells: anything else is unreadable
+    if (isEmpty(reply) || typeof asRecord(reply).isPassShop !== 'boolean') return null;
     const wire = asRecord(reply);
     return {
       isAdvertWill: wire.isAdvertWill === true,
@@ -269,7 +270,9 @@ export class AdService {
 
   async adsSummarization(): Promise<OverallAdEffectiveness | null> {
     const reply = await this.http.get('/shop/advertiser/info');
-    return isEmpty(reply) ? null : OverallAdEffectiveness.from(reply);
+    // an account without a single figure is unreadable, not an account of zeros
+    const figures = Object.values(asRecord(reply)).filter((value) => value !== null && value !== undefined);
+    return isEmpty(reply) || figures.length === 0 ? null : OverallAdEffectiveness.from(reply);
   }
 
   async topUpList(): Promise<TopUpBill[]> {
