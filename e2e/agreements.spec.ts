@@ -86,10 +86,13 @@ test('the notification list pages to its end and starts again on pull-down', asy
   await expect(page.locator('.nav-bar')).toContainText('消息通知');
   await page.screenshot({ path: '.reports/screens/notifications.png' });
 
-  for (const count of [40, 45]) {
+  // the list is windowed: each end of the list asks for the next page, the last row comes into view
+  for (const index of ['5026', '5006']) {
+    const next = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v2/user/message' && new URL(res.url()).searchParams.get('index') === index);
     await page.locator('.rt-page-body:visible').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-    await expect(notices).toHaveCount(count);
+    await next;
   }
+  await page.locator('.rt-page-body:visible').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await expect(notices.last().locator('.notice__time')).toHaveText('--');
 
   await page.locator('.rt-page-body:visible').evaluate((body) => body.scrollTo(0, 0));

@@ -17,10 +17,13 @@ test('the Kelmora tab pages to its end and refreshes on pull-down', async ({ pag
   await expect(cards.first().locator('.operation-item__picture')).toBeVisible();
   await page.screenshot({ path: '.reports/screens/articles.png' });
 
-  for (const count of [20, 30, 35]) {
+  // the list is windowed: each end of the list asks for the next page
+  for (const number of ['2', '3', '4']) {
+    const next = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v2/cms/video2' && new URL(res.url()).searchParams.get('page') === number);
     await scrollToEnd(page);
-    await expect(cards).toHaveCount(count);
+    await next;
   }
+  await scrollToEnd(page);
   await expect(page.getByText('没有更多数据')).toBeVisible();
   await page.screenshot({ path: '.reports/screens/articles-end.png' });
 

@@ -23,6 +23,20 @@ export class ChildPage extends Page {
   needEmitedMessageOnUnload = false;
   dataToEmit: unknown = {};
   errorToEmit?: unknown;
+  /**
+   * The page was opened without the input it lives on (a reload, a link, opened first, or an
+   * opener that sent none): it shows `PageExpired` instead of fields it cannot fill.
+   */
+  inputMissing = false;
+
+  /**
+   * The opener's input when `accepts` takes it; otherwise the page is marked as opened without
+   * its input (`inputMissing`) and null is answered.
+   */
+  protected takeInput<T>(data: unknown, accepts: (value: unknown) => value is T): T | null {
+    this.inputMissing = !accepts(data);
+    return this.inputMissing ? null : (data as T);
+  }
 
   /**
    * Answers the opener with {data, error} and goes back `delta` pages (1 when absent or 0).

@@ -177,6 +177,13 @@ export type SignupableSpu = Omit<Spu, 'toJson'> & { activitySignupInfo?: Activit
 
 const listOf = <T>(reply: unknown, read: (record: unknown) => T): T[] => (Array.isArray(reply) ? reply.map(read) : []);
 
+/** The records of a list reply; an ended login (the client answers nothing) or a reply that is no list is a failure. */
+function listReply<T>(reply: unknown, read: (record: unknown) => T): T[] {
+  if (reply === undefined) throw new Error(LOGIN_ENDED);
+  if (!Array.isArray(reply)) throw new Error(NO_LIST);
+  return reply.map(read);
+}
+
 @injectable()
 export class ActivityService {
   @inject(HttpClient) http!: HttpClient;
@@ -186,7 +193,7 @@ export class ActivityService {
     const reply: unknown = await this.http.get(idPath`activity/${activityId}/shop/${shopId}/signupable-spu`);
     const Spu = await loadSpuModel();
     const items = new Map<number, SignupableSpu>();
-    for (const record of Array.isArray(reply) ? reply : []) {
+    for (const record of listReply(reply, (value) => value)) {
       const spu = Spu.from(record);
       if (spu.id === undefined) continue;
       items.set(spu.id, { ...spu });
@@ -218,11 +225,11 @@ export class ActivityService {
 
   /** The user's shops that may join the activity. */
   async shops(activityId: number | string): Promise<JoinableShop[]> {
-    return listOf(await this.http.get(idPath`activity/${activityId}/shop`), JoinableShop.from);
+    return listReply(await this.http.get(idPath`activity/${activityId}/shop`), JoinableShop.from);
   }
 
   async signupedSpus(activityId: number | string, shopId: number | string): Promise<ActivitySpu[]> {
-    return listOf(await this.http.get(idPath`activity/${activityId}/shop/${shopId}/signup`), ActivitySpu.from);
+    return listReply(await this.http.get(idPath`activity/${activityId}/shop/${shopId}/signup`), ActivitySpu.from);
   }
 
   /** Signs an item up; the reply's message for the user, or nothing. */

@@ -98,7 +98,10 @@ describe('records from wire records', () => {
 describe('AdService', () => {
   it.each<[unknown, unknown]>([
     [{ isPassShop: true, isAdvertWill: true, statementLink: 'https://x.test/s' }, { hasAdService: true, isAdvertWill: true, statementLink: 'https://x.test/s' }],
-    [{ isPassShop: 'true', isAdvertWill: 1, statementLink: null }, { hasAdService: false, isAdvertWill: false, statementLink: '' }],
+    [{ isPassShop: false, isAdvertWill: 1, statementLink: null }, { hasAdService: false, isAdvertWill: false, statementLink: '' }],
+    // no answer to "is it open" is no state: the page says it failed
+    [{ isPassShop: 'true', isAdvertWill: true }, null],
+    [{ isPassShop: null, isAdvertWill: null, statementLink: null }, null],
     [null, null],
     [false, null],
   ])('checkAdServiceAndStatementLink reads %j', async (data, expected) => {
@@ -123,14 +126,14 @@ describe('AdService', () => {
     expect(lines.map((query) => query.toString())).toEqual(['', 'page_no=2']);
   });
 
-  it('answers null for a paged reply without its list, and the empty list for lists that are not lists', async () => {
+  it('answers null for a paged reply without its list, and fails for lists that are not lists', async () => {
     const service = resolveService(AdService);
     answer('/shop/merchant/list', { current_page: 1 });
     answer('/shop/recharge/list', null);
     answer('/shop/advertisement/merchant', { not: 'a list' });
     expect(await service.shopList(1)).toBeNull();
-    expect(await service.topUpList()).toEqual([]);
-    expect(await service.allShops()).toEqual([]);
+    await expect(service.topUpList()).rejects.toThrow('请求错误');
+    await expect(service.allShops()).rejects.toThrow('请求错误');
   });
 
   it('allShops drops entries without an ad-platform id and keeps the order of the rest', async () => {

@@ -5,7 +5,7 @@
  */
 import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
-import { HttpClient } from './http.service';
+import { BadReplyError, HttpClient } from './http.service';
 
 /** The merchant's answer to the campaign confirmation: the `option` sent. */
 export enum AdConfirmEnum {
@@ -82,7 +82,8 @@ function shopNameOf(wire: Wire): unknown {
 export class TopUpBill {
   orderId: unknown = '';
   createTime: unknown = '';
-  sumYuan = '0.00';
+  /** the sum in yuan with two decimals; '' when the bill carries none */
+  sumYuan = '';
   payChannel: unknown = '';
 
   static from(value: unknown): TopUpBill {
@@ -91,7 +92,8 @@ export class TopUpBill {
     asReceived(bill, 'createTime', wire, 'ctime');
     asReceived(bill, 'orderId', wire, 'orderid');
     asReceived(bill, 'payChannel', wire, 'paychannel');
-    bill.sumYuan = convertCentToDecimal2(wire.payprice);
+    // a bill without its sum shows none, not a zero
+    bill.sumYuan = wire.payprice === null || wire.payprice === undefined ? '' : convertCentToDecimal2(wire.payprice);
     return bill;
   }
 }
@@ -251,7 +253,8 @@ export class AdService {
 
   async checkAdServiceAndStatementLink(): Promise<AdServiceStatus | null> {
     const reply = await this.http.get('/shop/button/is-display');
-    if (isEmpty(reply)) return null;
+    // whether the service is open only a reply that says so tells: anything else is unreadable
+    if (isEmpty(reply) || typeof asRecord(reply).isPassShop !== 'boolean') return null;
     const wire = asRecord(reply);
     return {
       isAdvertWill: wire.isAdvertWill === true,
@@ -267,12 +270,16 @@ export class AdService {
 
   async adsSummarization(): Promise<OverallAdEffectiveness | null> {
     const reply = await this.http.get('/shop/advertiser/info');
-    return isEmpty(reply) ? null : OverallAdEffectiveness.from(reply);
+    // an account without a single figure is unreadable, not an account of zeros
+    const figures = Object.values(asRecord(reply)).filter((value) => value !== null && value !== undefined);
+    return isEmpty(reply) || figures.length === 0 ? null : OverallAdEffectiveness.from(reply);
   }
 
   async topUpList(): Promise<TopUpBill[]> {
     const reply = await this.http.get('/shop/recharge/list');
-    return Array.isArray(reply) ? reply.map((entry) => TopUpBill.from(entry)) : [];
+    // a reply that is no list (or none, after an ended login) is a failure, not an empty list
+    if (!Array.isArray(reply)) throw new BadReplyError(reply);
+    return reply.map((entry) => TopUpBill.from(entry));
   }
 
   async shopAdsEffectiveList(query: ShopAdsEffectiveQuery): Promise<ShopAdvertisementPage | null> {
@@ -313,7 +320,7 @@ export class AdService {
 
   async allShops(): Promise<AdShopOption[]> {
     const reply = await this.http.get('/shop/advertisement/merchant');
-    if (!Array.isArray(reply)) return [];
+    if (!Array.isArray(reply)) throw new BadReplyError(reply);
     return reply
       .map(asRecord)
       .filter((entry) => !isEmpty(entry.merchant_shop_id))

@@ -75,8 +75,9 @@ export class ArticleService {
   /** One page of articles; null when the client gives nothing. */
   async list(page: number, pageSize: number): Promise<ArticlePage | null> {
     const reply: unknown = await this.http.get('cms/video2', { params: { page, pageSize } });
-    if (reply === undefined || reply === null || reply === '') return null;
-    const data = isRecord(reply) ? reply : {};
+    // a page without its list is unreadable: the caller says it failed
+    if (!isRecord(reply) || !Array.isArray(reply.list)) return null;
+    const data = reply;
     const current = Number(data.current_page);
     return {
       currentPage: Number.isSafeInteger(current) ? current : page,
@@ -88,13 +89,13 @@ export class ArticleService {
 
   async detail(id: number): Promise<Article | undefined> {
     const reply: unknown = await this.http.get(idPath`cms/video/${id}`);
-    if (reply === undefined || reply === null || reply === '') return undefined;
+    if (!isRecord(reply)) return undefined;
     return Article.from(reply);
   }
 
   async recommendList(id: number): Promise<Article[] | undefined> {
     const reply: unknown = await this.http.get('cms/video/recommand', { params: { current_content_id: String(id) } });
-    if (reply === undefined || reply === null || reply === '') return undefined;
+    if (!Array.isArray(reply)) return undefined;
     return articlesOf(reply);
   }
 }

@@ -94,13 +94,14 @@ export class NotificationService {
   /** One page of the user's notifications; no value when the client gives none (expired login). */
   async list(params: NoticeListParams): Promise<NoticeListResult | undefined> {
     const reply: unknown = await this.http.get('/user/message', { params });
-    if (reply === undefined || reply === null) return undefined;
-    const data = isRecord(reply) ? reply : {};
+    // a reply without its list of notices is unreadable: the caller says it failed
+    if (!isRecord(reply) || !Array.isArray(reply.list)) return undefined;
+    const data = reply;
     const index = typeof data.index === 'number' ? data.index : Number(data.index);
     return {
       hasMoreData: data.hasNext === true,
       index: Number.isFinite(index) ? index : -1,
-      list: Array.isArray(data.list) ? data.list.map((record) => Notice.from(record)) : [],
+      list: (data.list as unknown[]).map((record) => Notice.from(record)),
     };
   }
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages } from '@/test/runtime';
-import IntentSignup, { PHONE_PATTERN } from './intent-signup.vue';
+import IntentSignup, { PHONE_PATTERN, SUBMITTED_TEXT } from './intent-signup.vue';
 
 useStandInBackend();
 
@@ -83,5 +83,35 @@ describe('the intent sign-up', () => {
     vm.intentForm.phone = '13912345678';
     await vm.submit();
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list of ids', [1]],
+    ['an id', 7],
+  ])('a reply of data that is no message (%s) shows the success text, never the data', async (_case, data) => {
+    server.use(http.post(`${API}/lead`, () => HttpResponse.json({ status: 0, code: 0, data })));
+    vi.spyOn(platform, 'navigateBack').mockImplementation(() => {});
+    const vm = await open();
+    vm.intentForm.phone = '13912345678';
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const done = vm.submit();
+    await vi.waitFor(() => expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: SUBMITTED_TEXT })));
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    const titles = vi.mocked(platform.showToast).mock.calls.map(([options]) => options.title);
+    expect(titles).not.toContain(String(data));
+  });
+
+  it('a failed poster stays said above the form, which stays usable, and is asked for again on a tap', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/announcement/:id`, () => (fail ? HttpResponse.json({ status: 5, code: 5, message: '公告不存在' }) : undefined)));
+    const vm = await open({ announcementId: '12' });
+    expect(document.body.textContent).toContain('加载失败，点击重试');
+    expect(document.body.textContent).toContain('公告不存在');
+    expect(document.querySelector('.intent-signup__sheet')).not.toBeNull();
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.postImage).toMatch(/shop-30\.svg$/));
+    expect(document.body.textContent).not.toContain('加载失败');
   });
 });

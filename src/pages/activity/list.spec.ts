@@ -21,7 +21,7 @@ describe('the activities tab', () => {
   it('draws a card per activity and opens its detail', async () => {
     const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
     const { vm } = await mountPage<any>(ActivityList, { path: 'pages/activity/list' });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.activities.state.loading).toBe(false));
     await settle();
     expect(document.querySelectorAll('.activity-card')).toHaveLength(5);
     expect(document.querySelector('[data-activity-id="301"]')?.textContent).toContain('折扣 · 杭州');
@@ -34,13 +34,14 @@ describe('the activities tab', () => {
     const saved = state.activities;
     state.activities = [];
     const { vm } = await mountPage<any>(ActivityList, { path: 'pages/activity/list' });
-    await vi.waitFor(() => expect(vm.showLoading).toBe(false));
+    await vi.waitFor(() => expect(vm.activities.state.loading).toBe(false));
     await settle();
     expect(document.body.textContent).toContain('当前城市暂未开放，敬请期待!');
     state.activities = saved;
     await vm.onShow();
     await settle();
-    expect(vm.showNodata).toBe(false);
+    expect(document.body.textContent).not.toContain('当前城市暂未开放');
+    expect(document.querySelectorAll('.activity-card')).toHaveLength(5);
   });
 });
 

@@ -63,7 +63,7 @@ describe('a show with the service not open', () => {
     await vi.waitFor(() => expect(requests).toContain('/api/v2/shop/button/is-display'));
     await vi.advanceTimersByTimeAsync(400);
     await pending;
-    expect(toastTexts()).toContain(NOT_OPEN_TOAST);
+    await vi.waitFor(() => expect(toastTexts()).toContain(NOT_OPEN_TOAST));
     expect(modalTitles()).toEqual(['投放确认']);
     expect(text('.ad-summary__closed-text')).toContain('暂未开通Plivra服务');
     expect(navigate).not.toHaveBeenCalled();
@@ -223,7 +223,7 @@ describe('paging', () => {
 });
 
 describe('failures', () => {
-  it('a failed check keeps the not-opened view with no registration, and the spinner ends', async () => {
+  it('a failed check says so with a retry, never that the service is not open, and the spinner ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     server.use(http.get(`${API}/shop/button/is-display`, () => HttpResponse.json({ status: 9, code: 9, data: null, message: '服务繁忙' })));
     const pending = mountPage(Summarization, { path: 'pages/ad/summarization' });
@@ -234,6 +234,27 @@ describe('failures', () => {
     expect(toastTexts()).not.toContain(NOT_OPEN_TOAST);
     expect(navigate).not.toHaveBeenCalled();
     expect(document.querySelector('.loading')).toBeNull();
+    expect(document.body.textContent).not.toContain('暂未开通');
+    expect(text('.load-block__failed')).toContain('服务繁忙');
+    expect(text('[data-retry]')).toBe('加载失败，点击重试');
+  });
+
+  it.each([
+    ['the account', '/shop/advertiser/info', ['balance', 'today-cost', 'budget', 'ongoing', 'total']],
+    ['the first page of shops', '/shop/merchant/list', []],
+  ])('a failed load of %s shows no figure nor "暂无门店数据！", and a retry brings it', async (_name, path, figures) => {
+    let fail = true;
+    server.use(http.get(`${API}${path}`, () => (fail ? HttpResponse.json({ status: 9, code: 9, data: null, message: '服务繁忙' }) : undefined)));
+    await open();
+    for (const figure of figures) expect(document.querySelector(`[data-figure="${figure}"]`)).toBeNull();
+    expect(document.body.textContent).not.toContain('暂无门店数据');
+    expect(document.body.textContent).toContain('加载失败，点击重试');
+    fail = false;
+    document.querySelectorAll<HTMLElement>('[data-retry]').forEach((button) => button.click());
+    await idle();
+    expect(document.body.textContent).not.toContain('加载失败');
+    if (figures.length > 0) expect(text('[data-figure="balance"]')).toBe('23456.78');
+    else expect(cards()).toBe(10);
   });
 
   it('a failed shop page shows its text and the next reach of the bottom asks for the same page again', async () => {

@@ -58,12 +58,15 @@ describe('the article detail page', () => {
     expect(vm.title).toBe('');
   });
 
-  it('shows "暂无数据" when both loads fail, after both toasts', async () => {
+  it('says each failure with a retry, never an empty article nor "暂无数据", after both toasts', async () => {
     server.use(http.get(`${API}/cms/video/recommand`, refuse('推荐获取失败')));
     await open('1');
     const texts = vi.mocked(platform.showToast).mock.calls.map(([options]) => options.title);
     expect(texts.filter((text) => text === '文章不存在' || text === '推荐获取失败')).toEqual(['文章不存在', '文章不存在', '推荐获取失败', '推荐获取失败']);
-    expect(document.querySelector('.article-detail__empty')?.textContent).toBe('暂无数据');
+    expect(document.body.textContent).not.toContain('暂无数据');
+    expect(document.querySelector('.article-detail__title')).toBeNull();
+    expect([...document.querySelectorAll('.load-block__error')].map((element) => element.textContent)).toEqual(['文章不存在', '推荐获取失败']);
+    expect(document.querySelectorAll('[data-retry]')).toHaveLength(2);
   });
 
   it('keeps the spinner until both loads have ended', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
-import { mountPage, resetPages, settle } from '@/test/runtime';
+import { mountPage, resetPages, settle, topPage } from '@/test/runtime';
 import ArticleList from './list.vue';
 
 useStandInBackend();
@@ -31,7 +31,8 @@ async function open(): Promise<any> {
   return vm;
 }
 
-const cards = () => document.querySelectorAll('.article-list__item').length;
+// the list is windowed: the rows drawn are those near the screen
+const cards = () => (topPage().vm as any).articleList.length;
 const end = () => document.querySelector('.article-list__end');
 
 describe('the articles tab', () => {
@@ -60,8 +61,8 @@ describe('the articles tab', () => {
   it('replaces the list with a first page and appends any other', async () => {
     const vm = await open();
     server.use(http.get(`${API}/cms/video2`, () => envelope({ current_page: 1, next_flag: true, list: [{ id: 1, title: 'only' }] })));
-    await vm.list(2);
-    expect(cards()).toBe(1);
+    vm.onReachBottom();
+    await vi.waitFor(() => expect(cards()).toBe(1));
   });
 
   it('starts over from the spinner after a hide, dropping a page still on its way', async () => {
@@ -98,10 +99,22 @@ describe('the articles tab', () => {
     expect(pages).toEqual(['1/10', '2/10', '2/10']);
   });
 
-  it('shows "暂无数据" without articles, and a failed first page gives way to it', async () => {
-    server.use(http.get(`${API}/cms/video2`, () => HttpResponse.json({ status: 4, code: 4, message: '内容服务繁忙' })));
+  it('shows "暂无数据" without articles', async () => {
+    server.use(http.get(`${API}/cms/video2`, () => envelope({ current_page: 1, next_flag: false, list: [] })));
     await open();
     expect(document.querySelector('.article-list__empty')?.textContent).toBe('暂无数据');
+    expect(end()).toBeNull();
+  });
+
+  it('a failed first page says so with a retry, never "暂无数据", and the retry loads it', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/cms/video2`, () => (fail ? HttpResponse.json({ status: 4, code: 4, message: '内容服务繁忙' }) : undefined)));
+    await open();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    expect(document.querySelector('.load-block__error')?.textContent).toBe('内容服务繁忙');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(cards()).toBe(10));
   });
 
   it('reloads the first page on pull-down with its indicators', async () => {

@@ -169,3 +169,26 @@ describe('the follow-up form', () => {
     expect(topPage().route).toBe('pages/customerFunding/index');
   });
 });
+
+describe('failed loads', () => {
+  const refused = () => HttpResponse.json({ status: 5, code: 5, message: '客资服务繁忙' });
+
+  it.each([
+    ['the lead list', '/asset/app/list', async () => {
+      await mountPage<any>(CustomerFunding, { path: 'pages/customerFunding/index' });
+    }],
+    ['the follow-up records', '/asset/app/follows/:id', async () => {
+      const vm = await open();
+      await vm.openRecords(9003);
+    }],
+  ])('%s says it failed with a retry, never "暂无数据"', async (_name, path, act) => {
+    let fail = true;
+    server.use(http.get(`${API}${path}`, () => (fail ? refused() : undefined)));
+    await act();
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).not.toBeNull());
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).toBeNull());
+  });
+});

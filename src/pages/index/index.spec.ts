@@ -243,7 +243,8 @@ describe('the promotion tab', () => {
     const pages = await stack();
     expect(hidden).toEqual([]);
     expect(shown).toEqual([2]);
-    expect(error).toHaveBeenCalledWith('活动列表Error', expect.anything());
+    expect(error).toHaveBeenCalledWith('活动列表Error', '服务繁忙');
+    expect(error.mock.calls.flat().some((value) => value instanceof Error)).toBe(false);
     expect(pages.map((page) => page.route)).toEqual(['pages/shop/shop-list']);
   });
 

@@ -73,7 +73,8 @@ describe('the joining steps page', () => {
     expect(document.querySelector('.loading')).toBeNull();
     expect(document.querySelector('.van-step')?.textContent).toContain('资料填写中');
     expect(document.querySelector('.agreement-steps__bar')).toBeNull();
-    (document.querySelector('.agreement-steps__failed') as HTMLElement).click();
+    expect(document.querySelector('.agreement-steps__failed')?.textContent).toMatch(/(门店状态查询失败|请求错误)加载失败，点击重试/);
+    (document.querySelector('.agreement-steps__failed [data-retry]') as HTMLElement).click();
     await vi.waitFor(() => expect(vm.showLoading).toBe(false));
     expect(document.querySelector('.agreement-steps__title')?.textContent).toBe('资料审核中...');
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
-import { mountPage, resetPages } from '@/test/runtime';
+import { mountPage, resetPages, topPage } from '@/test/runtime';
 import NotificationPage from './notification.vue';
 
 useStandInBackend();
@@ -31,7 +31,8 @@ async function open(): Promise<any> {
 }
 
 const cursors = () => asked.map((query) => query.get('index'));
-const shown = () => document.querySelectorAll('.notice').length;
+// the list is windowed: the rows drawn are those near the screen
+const shown = () => (topPage().vm as any).notices.items.length;
 
 describe('the notification list', () => {
   it('pages by the cursor to the end, then asks no more', async () => {
@@ -46,7 +47,7 @@ describe('the notification list', () => {
     vm.onReachBottom();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(cursors()).toEqual(['-1', '5026', '5006']);
-    expect(document.querySelector('.notice:last-child .notice__time')?.textContent).toBe('--');
+    expect(vm.notices.items.at(-1).time).toBe('--');
   });
 
   it('shows titles and contents as text', async () => {
@@ -75,6 +76,20 @@ describe('the notification list', () => {
     await open();
     expect(document.querySelector('.notification__empty')?.textContent).toBe('暂无数据');
     expect(document.querySelector('.loading')).toBeNull();
+  });
+
+  it.each([
+    ['offline', () => HttpResponse.error()],
+    ['refused', () => HttpResponse.json({ status: 5, code: 5, message: '消息服务繁忙' })],
+  ])('a failed first page (%s) says so with a retry, never "暂无数据"', async (_name, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/user/message`, () => (fail ? reply() : undefined)));
+    await open();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    expect(document.querySelector('[data-retry]')?.textContent).toBe('加载失败，点击重试');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(shown()).toBe(20));
   });
 
   it('keeps what it shows when a page fails, and fetches that page again next time', async () => {

@@ -160,10 +160,14 @@ describe('calling', () => {
   it.each(['ios', 'android'] as const)('neither dials nor offers the sheet on %s while no number is known', async (os) => {
     const actionSheet = sheet(1);
     menuReply(() => HttpResponse.json({ status: 4, code: 4, message: '服务暂不可用' }));
-    await open();
+    const vm = await open();
     setOs(os);
     await vi.waitFor(() => expect(menuRequests).toBe(1));
-    phoneLine().click();
+    // the failure stays said in place of the number, with a retry
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).not.toBeNull());
+    expect(document.querySelector('.load-block__error')?.textContent).toBe('服务暂不可用');
+    expect(phoneLine()).toBeNull();
+    await vm.callPhone();
     await settle();
     expect(actionSheet).not.toHaveBeenCalled();
     expect(dialled()).toEqual([]);

@@ -89,6 +89,7 @@ export const faults: FaultCase[] = [
     endpoint: 'GET /user/role',
     caller: `${LOGIN} (after the login)`,
     run: passwordLogin,
+    load: false,
     storedKeys: ['permission'],
   },
   {

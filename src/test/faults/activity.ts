@@ -148,7 +148,7 @@ faults.push(
       vm.openRecords(9003);
       await requestsDone();
     },
-    quiet: { 'data-wrong-type': 'no records: the popup shows 暂无数据', 'null-fields': 'no records: the popup shows 暂无数据' },
+    quiet: { 'null-fields': 'records without values are drawn without texts' },
   },
   {
     endpoint: 'GET /common/boss_shop',
@@ -190,7 +190,7 @@ faults.push(
       await requestsDone();
     },
     quiet: { 'null-fields': 'the visit reads nothing from its answer, and a submit without data stays on the form' },
-    skip: { 'data-wrong-type': 'any answer with data counts as a lead taken: the page shows it as it came' },
+    skip: { 'data-wrong-type': 'any answer with data counts as a lead taken: a text is the backend\'s message and is shown' },
   },
   {
     endpoint: 'GET /announcement/:id',

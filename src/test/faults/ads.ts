@@ -89,6 +89,7 @@ export const faults: FaultCase[] = [
       loginOwner();
       await openPage(Effectiveness, EFFECTIVENESS);
     },
+    quiet: { 'null-fields': 'shops without an id are not offered: the choice keeps all shops' },
   },
   {
     endpoint: 'GET /shop/advertisement/info',
@@ -112,5 +113,6 @@ export const faults: FaultCase[] = [
       loginOwner();
       await openPage(TopUpList, TOP_UPS);
     },
+    quiet: { 'null-fields': 'bills without values are listed without a sum' },
   },
 ];

@@ -143,7 +143,7 @@ export const faults: FaultCase[] = [
     successTexts: ['已提交,等待审核'],
   },
   { endpoint: 'DELETE /shop/:id/mechanics', caller: MECHANICS, run: deleteMechanic },
-  { endpoint: 'GET /shop/:id/detail', caller: MECHANICS, run: deleteMechanic, successTexts: ['已更新'] },
+  { endpoint: 'GET /shop/:id/detail', caller: MECHANICS, run: deleteMechanic, successTexts: ['已更新'], load: false },
   {
     endpoint: 'POST /shop/:id/mechanics-sort',
     caller: MECHANICS,

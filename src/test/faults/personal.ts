@@ -25,17 +25,20 @@ async function tap(action: (vm: any) => Promise<unknown>): Promise<void> {
 }
 
 export const faults: FaultCase[] = [
-  { endpoint: 'GET /boss/check', caller: PATH, run: async () => void (await open()) },
-  { endpoint: 'GET /user/check_confirm', caller: PATH, run: async () => void (await open()) },
+  // switches of entries: a failure leaves the entry out
+  { endpoint: 'GET /boss/check', caller: PATH, run: async () => void (await open()), load: false },
+  { endpoint: 'GET /user/check_confirm', caller: PATH, run: async () => void (await open()), load: false },
   {
     endpoint: 'GET /research/search/list',
     caller: PATH,
     run: () => tap((vm) => vm.questionnaire()),
     successTexts: [],
+    load: false,
   },
   {
     endpoint: 'GET /user/check_confirm',
     caller: `${PATH} (商户协议)`,
     run: () => tap((vm) => vm.goToPolicynew()),
+    load: false,
   },
 ];

@@ -82,6 +82,7 @@ export const faults: FaultCase[] = [
     run: async () => {
       await open();
     },
+    load: false,
   },
   {
     endpoint: 'GET /announcement',
@@ -90,11 +91,14 @@ export const faults: FaultCase[] = [
       await open();
     },
     storedKeys: ['had_shown_announcement_list'],
+    // the strip of news is left out
+    load: false,
   },
   {
     endpoint: 'GET /shop/:id/verify-status',
     caller: 'ShopCard',
     run: () => onCard(104, (shop) => shop.clickShopCard()),
+    load: false,
   },
   {
     endpoint: 'DELETE /shop/:id/draft',

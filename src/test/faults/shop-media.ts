@@ -132,5 +132,5 @@ export const faults: FaultCase[] = [
     },
   },
   { endpoint: 'GET /shop/join-video/count', caller: VIDEOS, run: async () => void (await openChild(VIDEOS, ShopVideos, { shopId: 101, videos: [] })) },
-  { endpoint: 'GET /tool/video/upload-access-credentials', caller: VIDEOS, run: uploadVideo },
+  { endpoint: 'GET /tool/video/upload-access-credentials', caller: VIDEOS, run: uploadVideo, load: false },
 ];

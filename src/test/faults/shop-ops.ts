@@ -136,6 +136,7 @@ export const faults: FaultCase[] = [
     run: async () => void (await openShopEntry()),
     recovered: shopEntryRecovered,
     storedKeys: ['region_selected_city_id'],
+    load: false,
   },
   { endpoint: 'GET /region/:cityId/poi/:kw', caller: SHOP_ENTRY, run: searchPlaces, recovered: placesRecovered },
   { endpoint: 'POST /shop/:poiId/claim', caller: 'shop-list', run: claimPlace },

@@ -36,6 +36,7 @@ export const faults: FaultCase[] = [
     caller: 'Sidebar',
     run: openList,
     recovered: entryComesBack('商家学院'),
+    load: false,
     quiet: { 'data-wrong-type': 'the extra entries are left out', 'null-fields': 'entries without title or address are left out' },
   },
   {
@@ -43,6 +44,7 @@ export const faults: FaultCase[] = [
     caller: 'Sidebar',
     run: openList,
     recovered: entryComesBack('修改登录手机号'),
+    load: false,
   },
   {
     endpoint: 'GET /user/check_confirm',
@@ -52,6 +54,7 @@ export const faults: FaultCase[] = [
       sidebar().open();
       await requestsDone();
     },
+    load: false,
   },
   {
     endpoint: 'GET /boss/menu',

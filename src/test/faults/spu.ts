@@ -237,6 +237,7 @@ export const faults: FaultCase[] = [
       await vm.chooseCategory({ id: 201, name: '标准洗车' });
       await requestsDone();
     },
+    load: false,
   },
   {
     endpoint: 'GET /shop_detail_item/items',

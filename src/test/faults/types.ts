@@ -36,6 +36,12 @@ export interface FaultCase {
    */
   quiet?: Readonly<Record<string, string>>;
   /**
+   * The endpoint loads what a page or block shows (the default for GET): after a failure the
+   * failure's text or the retry control stays on screen once the toasts have gone. false for a
+   * GET that only checks or refreshes something behind an action, true for a load sent as POST.
+   */
+  load?: boolean;
+  /**
    * The whole address pattern as msw matches it, for an endpoint outside the backend's API
    * base (the file host's splash configuration); `endpoint` then still names method and path.
    */

@@ -71,7 +71,7 @@ export const faults: FaultCase[] = [
     await until(() => vm.activityType === true, 500);
   }, () => {
     if (!vm.activityType) throw new Error('the activity banner is not shown');
-  }),
+  }, { load: false }),
 
   row('POST /withdraw/u/verify_withdrawal_code', 'pages/withdraw/newIndex', async () => {
     await openNewIndex();

@@ -7,7 +7,12 @@
  * - no uncaught error (a rejection nobody handles, a component error, a runtime report);
  * - no indicator still turning once the time-out has passed;
  * - a failure text shown (unless the row says why the caller rightly stays quiet) and never a
- *   success text; no raw record or platform failure code shown as text;
+ *   success text (the row's, or one of the usual ones); no raw record or platform failure code
+ *   shown as text, in feedback or anywhere on the page;
+ * - the page says what is true, read once the toasts have gone and compared with the run
+ *   without a fault: no zero figure, business state or "暂无数据" that the clean run did not
+ *   show, and, where the row loads what the page shows, the failure's text or the retry
+ *   control still on screen;
  * - nothing stored damaged: every stored key of the row is gone, or has the clean run's shape;
  * - once the fault is removed the caller works again (`recovered()`, else the endpoint is
  *   called again by a fresh `run()`).
@@ -25,6 +30,7 @@ import { resetPages } from '@/test/runtime';
 import { resolveService } from '@/test/services';
 import { StorageService } from '@/services/storage.service';
 import { loadActivityService, loadAuthService } from '@/services/lazy-services';
+import { loadVirtualizer } from '@/common/utils/load-once';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
@@ -92,6 +98,123 @@ export function damageOf(clean: unknown, value: unknown, looseNumbers: boolean, 
   if (typeof clean !== typeof value) return `${at || 'value'} is a ${typeof value}, not a ${typeof clean}`;
   if (typeof clean === 'string' && clean !== '' && value === '') return `${at || 'value'} is empty`;
   return null;
+}
+
+/**
+ * Success texts no failed call shows, whatever its row lists: the feedback of the usual saves,
+ * submits and changes.
+ */
+export const DEFAULT_SUCCESS_TEXTS: readonly string[] = [
+  '保存成功', '提交成功', '修改成功', '操作成功', '删除成功', '添加成功', '设置成功', '更新成功',
+  '上传成功', '报名成功', '取消成功', '申请成功', '绑定成功', '发送成功', '提现成功', '核销成功',
+  '已保存', '已提交', '已更新', '已删除',
+];
+/** what a block that failed to load offers, and what a page opened without its input says */
+const RETRY_TEXT = '加载失败，点击重试';
+const EXPIRED_TEXT = '页面已失效，请返回重新进入';
+const EMPTY_TEXT = '暂无数据';
+/**
+ * a text in the page that is a record or list, a platform failure code, an unfilled value or the
+ * fault's stand-in text (a label in brackets, "[审核中]", is none)
+ */
+const RAW_PAGE_TEXT = /errMsg|:fail\b|\{"|^\s*\{|^\s*\[\s*(?:[{["\d-]|\])|\[object |\bundefined\b|\bnull\b|\bNaN\b|^text$/;
+/** a feedback text that is a bare value of a reply (a number, an id) or the fault's stand-in text */
+const RAW_VALUE_TEXT = /^\s*-?\d+(\.\d+)?\s*$|^text$/;
+/** a figure of zero standing alone: "0", "0.00", "￥0.00", "0笔", "共0笔" (not "10", "0/200", "10:00", "2024-01-05") */
+const ZERO_FIGURE = /(?:^|[^\d.,:/-])0(?:\.0+)?(?![\d.,:/])/;
+/** a state of the shop's business that only the backend can tell */
+const BUSINESS_STATE = /未开通|未开启/;
+
+/** The texts the page shows, one per text node, trimmed; toasts and hidden parts left out. */
+export function pageTexts(): string[] {
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    const parent = node.parentElement;
+    if (!text || !parent || parent.closest('.van-toast, script, style, noscript') || isHidden(parent)) continue;
+    texts.push(text);
+  }
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if (field.value && !isHidden(field)) texts.push(field.value.trim());
+  }
+  return texts;
+}
+
+/** The texts of `texts` beyond what `before` holds, one for one (a text shown twice, once before, is one more). */
+function surplus(texts: readonly string[], before: readonly string[]): string[] {
+  const left = new Map<string, number>();
+  for (const text of before) left.set(text, (left.get(text) ?? 0) + 1);
+  return texts.filter((text) => {
+    const count = left.get(text) ?? 0;
+    if (count > 0) left.set(text, count - 1);
+    return count === 0;
+  });
+}
+
+/** The page on top (its route), or null when none is open. */
+function topRoute(): string | null {
+  const pages = platform.getCurrentPages();
+  return pages[pages.length - 1]?.route ?? null;
+}
+
+/** What the page showed once a run had settled: its texts and the page on top. */
+interface Screen {
+  texts: string[];
+  route: string | null;
+}
+
+function readScreen(): Screen {
+  return { texts: pageTexts(), route: topRoute() };
+}
+
+/**
+ * Whether a failure's text, the retry control (or a control of the page's own marked
+ * `data-retry`) or the note of a page without its input is on screen.
+ */
+function failureOnScreen(screen: Screen, failureTexts: readonly string[]): boolean {
+  const page = screen.texts.join('\n');
+  if (page.includes(RETRY_TEXT) || page.includes(EXPIRED_TEXT)) return true;
+  // a control of the page's own that asks again (an image code's button)
+  if ([...document.querySelectorAll('[data-retry]')].some((element) => !isHidden(element))) return true;
+  if (failureTexts.some((text) => text.split('\n')[0].trim() !== '' && page.includes(text.split('\n')[0].trim()))) return true;
+  return [...document.querySelectorAll('[role="alert"]')].some((element) => !isHidden(element) && (element.textContent ?? '').trim() !== '');
+}
+
+/**
+ * What the page says after a fault, against what it said after the run without one: each
+ * problem named by its check. `load` rows must keep a failure on screen once toasts have gone.
+ */
+export function truthProblems(options: {
+  clean: Screen;
+  faulted: Screen;
+  feedback: readonly string[];
+  failureTexts: readonly string[];
+  kindClass: string;
+  lasting: boolean;
+}): string[] {
+  const { clean, faulted, feedback, failureTexts, kindClass } = options;
+  const problems: string[] = [];
+  const failed = kindClass !== 'tolerated';
+  const added = surplus(faulted.texts, clean.texts);
+  if (failed) {
+    const success = feedback.filter((text) => DEFAULT_SUCCESS_TEXTS.some((known) => text.includes(known)));
+    if (success.length > 0) problems.push(`success text: ${success.join(' | ')}`);
+  }
+  const raw = [...added.filter((text) => RAW_PAGE_TEXT.test(text)), ...feedback.filter((text) => RAW_VALUE_TEXT.test(text))];
+  if (raw.length > 0) problems.push(`raw text: ${raw.join(' | ')}`);
+  // the same page after the fault: what it shows beyond the clean run came from no reply
+  if (faulted.route !== null && faulted.route === clean.route) {
+    const zeros = added.filter((text) => ZERO_FIGURE.test(text));
+    if (zeros.length > 0) problems.push(`zero figure: ${zeros.join(' | ')}`);
+    const states = added.filter((text) => BUSINESS_STATE.test(text));
+    if (states.length > 0) problems.push(`business state: ${states.join(' | ')}`);
+    const empty = added.filter((text) => text.includes(EMPTY_TEXT));
+    if (empty.length > 0) problems.push(`empty list: ${empty.join(' | ')}`);
+    if (failed && options.lasting && !failureOnScreen(faulted, failureTexts)) problems.push('no lasting failure: neither a failure text nor the retry control once the toasts have gone');
+    if (!failed && faulted.texts.includes(RETRY_TEXT) && !clean.texts.includes(RETRY_TEXT)) problems.push('readable reply shown as failed');
+  }
+  return problems;
 }
 
 /** What a case saw: texts, errors and the loading indicator. */
@@ -318,6 +441,8 @@ class Injection {
 interface CleanRun {
   stored: Record<string, unknown>;
   successTexts: string[];
+  /** what the page showed once the run had settled */
+  screen: Screen;
 }
 
 /** the stored values of the keys; null for a key that is not stored */
@@ -349,7 +474,9 @@ async function cleanRun(row: FaultCase, fresh = false): Promise<CleanRun> {
     expect(seen.errors, seen.logs.join('\n')).toEqual([]);
     expect(turningIndicators(), 'indicator still turning').toEqual([]);
     expect(seen.loadingOn, 'loading indicator never hidden').toBe(false);
-    return { stored: storedValues(row.storedKeys), successTexts: seen.successShown(row.successTexts ?? [], page) };
+    const screen = readScreen();
+    expect([...screen.texts.filter((text) => RAW_PAGE_TEXT.test(text)), ...seen.texts().filter((text) => RAW_VALUE_TEXT.test(text))], 'raw text shown').toEqual([]);
+    return { stored: storedValues(row.storedKeys), successTexts: seen.successShown(row.successTexts ?? [], page), screen };
   } finally {
     injection.release();
     if (fresh) {
@@ -365,10 +492,11 @@ let activeObserver: Observer | null = null;
 /** Defines the cases of the rows whose index is `shard` modulo `shards`. */
 export function defineFaultSuite(shard: number, shards: number): void {
   useStandInBackend();
-  // the first-screen pages load these services' code right after they show; the cases run under
+  // the first-screen pages load these services' code right after they show, and a list its
+  // windowing code when it first draws; the cases run under
   // fake timers, in which a module that is still to be loaded might never arrive
   beforeAll(async () => {
-    await Promise.all([loadAuthService(), loadActivityService()]);
+    await Promise.all([loadAuthService(), loadActivityService(), loadVirtualizer()]);
   });
 
   const rows = FAULT_TABLE.filter((_row, index) => index % shards === shard);
@@ -440,6 +568,7 @@ export function defineFaultSuite(shard: number, shards: number): void {
           await pump(row.run(), 'run()');
           const page = document.body.textContent ?? '';
           await pass(SETTLE_MS);
+          const screen = readScreen();
           const seen = observer!;
           const successTexts = row.successTexts ?? [];
           const quiet = row.quiet?.[kind.name] ?? row.quiet?.['*'];
@@ -454,10 +583,22 @@ export function defineFaultSuite(shard: number, shards: number): void {
           if (kind.class !== 'tolerated') {
             expect(seen.successShown(successTexts, page), 'success text shown for a failed call').toEqual([]);
             const failureExpected = !quiet && (kind.class === 'failure' || successTexts.length > 0);
-            if (failureExpected) expect(seen.failureTexts(successTexts), 'no failure text shown').not.toEqual([]);
+            // the failure's text in a toast, a dialog, or in the page's failed block
+            const failureShown = seen.failureTexts(successTexts).length > 0 || failureOnScreen(screen, []);
+            if (failureExpected) expect(failureShown, 'no failure text shown').toBe(true);
           } else if (baseline.successTexts.length > 0 && kind.name === 'codes-as-texts') {
             expect(seen.successShown(successTexts, page), 'codes as texts taken as a failure').not.toEqual([]);
           }
+
+          const truth = truthProblems({
+            clean: baseline.screen,
+            faulted: screen,
+            feedback: seen.texts(),
+            failureTexts: seen.failureTexts(successTexts),
+            kindClass: kind.class,
+            lasting: !quiet && (row.load ?? parseEndpoint(row.endpoint).method === 'get'),
+          });
+          expect(truth, `what the page says after the fault:\n  ${truth.join('\n  ')}\n`).toEqual([]);
 
           const stored = storedValues(row.storedKeys);
           for (const key of Object.keys(stored)) {
