@@ -9,8 +9,14 @@ enableAutoUnmount(afterEach);
 // the runtime loads the toast's and the modal's code when idle after the start: tests start with it
 beforeAll(() => preloadFeedback());
 
+// nothing a case leaves behind reaches the next one: helpers that hold state reset it after each
+// case themselves (the runtime's page stack in src/test/runtime.ts, the stand-in's handlers and
+// data in src/test/backend.ts); what every case shares is reset here, after those
 afterEach(() => {
   resetDeviceFakes();
+  vi.useRealTimers();
+  localStorage.clear();
+  sessionStorage.clear();
 });
 
 afterAll(async () => {

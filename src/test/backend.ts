@@ -23,7 +23,9 @@ trackModuleLoads();
 export function useStandInBackend(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   countRequests();
-  afterEach(() => {
+  afterEach(async () => {
+    // the replies to what the case started arrive now, not during the next case
+    await requestsDone();
     server.resetHandlers();
     resetState();
   });

@@ -377,8 +377,11 @@ async function cleanRun(row: FaultCase, fresh = false): Promise<CleanRun> {
   } finally {
     injection.release();
     if (fresh) {
+      // the case goes on as if it ran first: the stand-in's seed data, its own handlers only
       resetPages();
       platform.clearStorageSync();
+      server.resetHandlers();
+      resetState();
       activeObserver?.reset();
     }
   }
