@@ -15,8 +15,9 @@ beforeAll(() => preloadFeedback());
 afterEach(() => {
   resetDeviceFakes();
   vi.useRealTimers();
-  localStorage.clear();
-  sessionStorage.clear();
+  // files in the node environment have no storage
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
 
 afterAll(async () => {
