@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { platform, type NavigateToOptions } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { SpuService } from '@/services/spu.service';
 import SpuItemComponent, { spuActions, spuBadge } from './SpuItemComponent.vue';
@@ -110,6 +110,7 @@ describe('actions', () => {
     tap(label);
     const w = await row(spuId);
     const done = w.vm.popupActionSheet();
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(600);
     await done;
     vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
 import SpuEdit, { applyFieldChange, initRuels, initSpuFieldOrder } from './spu-edit.vue';
@@ -138,6 +138,8 @@ describe('the editor page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const first = vm.submit();
     await vm.submit();
+    // the clock moves once the reply is handled, however long the machine takes for it
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1200);
     await first;
     expect(posts.map((post) => post.path)).toEqual(['/shop/101/spu/draft']);
@@ -163,6 +165,8 @@ describe('the editor page', () => {
     vm.onFieldChange({ field: 'name', value: '内饰清洁' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const done = vm.submit();
+    // the clock moves once the reply is handled, however long the machine takes for it
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1200);
     await done;
     expect(posts.map((post) => post.path)).toEqual(['/shop/101/spu/5003/draft']);
