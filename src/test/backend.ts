@@ -71,15 +71,34 @@ export function busyCount(): number {
   return count;
 }
 
+let counting = false;
+
+function attachCounters(): void {
+  server.events.removeListener('request:start', started);
+  server.events.removeListener('request:end', ended);
+  server.events.on('request:start', started);
+  server.events.on('request:end', ended);
+}
+
+// a case that drops every listener of its own keeps the count going
+const events = server.events;
+const removeAllListeners = events.removeAllListeners.bind(events);
+events.removeAllListeners = ((...args: Parameters<typeof removeAllListeners>) => {
+  const result = removeAllListeners(...args);
+  if (counting) attachCounters();
+  return result;
+}) as typeof events.removeAllListeners;
+
 /** Counts the requests in flight for `requestsDone`, from the start of a case to its end. */
 function countRequests(): void {
   beforeEach(() => {
     inFlight.clear();
     onClock.clear();
-    server.events.on('request:start', started);
-    server.events.on('request:end', ended);
+    counting = true;
+    attachCounters();
   });
   afterEach(() => {
+    counting = false;
     server.events.removeListener('request:start', started);
     server.events.removeListener('request:end', ended);
   });
