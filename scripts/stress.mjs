@@ -7,6 +7,7 @@
 //     STRESS_WORKERS=16 npm run test:stress
 import { spawn } from 'node:child_process';
 import { availableParallelism, cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 const cores = typeof availableParallelism === 'function' ? availableParallelism() : cpus().length;
@@ -36,15 +37,27 @@ async function stopLoad() {
 }
 
 const started = Date.now();
-const suite = spawn('npx', ['vitest', 'run', ...process.argv.slice(2)], { stdio: 'inherit' });
+// the suite runs in a process group of its own, so that a signal reaches all of its workers
+const vitest = fileURLToPath(new URL('../node_modules/vitest/vitest.mjs', import.meta.url));
+const suite = spawn(process.execPath, [vitest, 'run', ...process.argv.slice(2)], { stdio: 'inherit', detached: true });
+
+function stopSuite(signal) {
+  if (suite.exitCode !== null || suite.signalCode !== null) return;
+  try {
+    process.kill(-suite.pid, signal);
+  } catch {
+    // already gone
+  }
+}
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    // the suite gets the signal as well (same process group for Ctrl-C); make sure it ends
-    if (suite.exitCode === null) suite.kill(signal);
+    stopSuite(signal);
     void stopLoad().then(() => process.exit(130));
   });
 }
+// whatever ends this script ends the suite too
+process.on('exit', () => stopSuite('SIGTERM'));
 
 suite.on('error', async (error) => {
   console.error(`stress: the suite did not start: ${error.message}`);
