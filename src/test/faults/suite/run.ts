@@ -41,7 +41,7 @@ const SETTLE_MS = 5000;
 const SETTLE_LIMIT_MS = TIMEOUT + 5000;
 const RUN_LIMIT_MS = 3 * TIMEOUT;
 /** real time a run may take before it counts as stuck: a last resort, far above a busy machine's pace */
-const RUN_REAL_LIMIT_MS = 50_000;
+const RUN_REAL_LIMIT_MS = 20_000;
 /**
  * turns of the event loop a request may stay with the stand-in before the clock moves on anyway
  * (a reply the stand-in itself delays on the clock); answering one takes far fewer
