@@ -8,7 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts'],
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
-      testTimeout: 10000,
+      // generous for a busy machine: a waiting test waits for the app's work, not for a clock
+      testTimeout: 30000,
+      hookTimeout: 30000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

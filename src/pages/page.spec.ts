@@ -1,5 +1,5 @@
 import type { PageUrl } from '@/config';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { Component, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
@@ -44,6 +44,9 @@ class InputPage extends Page {
 }
 
 afterEach(resetPages);
+beforeEach(() => {
+  loads.length = 0;
+});
 
 describe('Page', () => {
   it('loads with the decoded query of its address', async () => {

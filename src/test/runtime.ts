@@ -4,8 +4,10 @@
  *     const { vm } = await mountPage(MyPage, { query: { id: '1' }, adapters: { scan: () => ... } });
  *     await bootPages({ 'pages/a/a': A, 'pages/b/b': B });   // several pages, the first opens
  *     ...
- *     afterEach(resetPages);                                 // also resets the device fakes
+ *
+ * A test file that imports this module gets `resetPages` after each of its cases.
  */
+import { afterEach } from 'vitest';
 import type { Component } from 'vue';
 import { platform, type PageEntry, type PageRouteConfig, type TabBarConfig } from '@/platform';
 import { resetRuntime } from '@/platform/runtime/testing';
@@ -24,6 +26,9 @@ const TAB_BAR: TabBarConfig = {
 };
 
 let host: HTMLElement | null = null;
+
+// no page of a case is left open for the next one
+afterEach(() => resetPages());
 
 export interface BootPagesOptions {
   /** the page that opens first (path without "/", with an optional "?query"); default the first */

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { platform } from '@/platform';
 import { bootPages, resetPages, settle } from '@/test/runtime';
 import { AuthService, EVerifyMode } from '@/services/auth.service';
 import { UniService } from '@/services/uni.service';
+import { loadAuthService } from '@/services/lazy-services';
 import VerificationCode from './verification-code.vue';
 
 const PHONE = '13800000001';
@@ -35,6 +36,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
   await nextTick();
 }
+
+// the input loads the account service's code with its first use: here before the first case,
+// whichever case runs first
+beforeAll(async () => {
+  await loadAuthService();
+});
 
 beforeEach(() => {
   modal = vi.spyOn(UniService.prototype, 'showModal').mockResolvedValue({ confirm: true, cancel: false });

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { platform, type NavigateToOptions } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { SpuService } from '@/services/spu.service';
 import { mountPage, resetPages, settle } from '@/test/runtime';
@@ -113,6 +113,7 @@ describe('actions', () => {
     tap(label);
     const w = await row(spuId);
     const done = w.vm.popupActionSheet();
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(600);
     await done;
     vi.useRealTimers();

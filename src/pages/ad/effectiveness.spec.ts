@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import Effectiveness, { DateEnum, presetDates } from './effectiveness.vue';
 import TopUpList from './top-up-list.vue';
@@ -13,7 +13,14 @@ const envelope = (data: unknown) => HttpResponse.json({ status: 0, code: 0, data
 let toast: MockInstance<typeof platform.showToast>;
 const toastTexts = () => toast.mock.calls.map(([options]) => (options as { title: string }).title);
 
-async function idle(rounds = 6): Promise<void> {
+async function idle(rounds?: number): Promise<void> {
+  // the replies handled, however long a busy machine takes; a number of short rounds lets a
+  // delayed reply stay on its way
+  if (rounds === undefined) {
+    await requestsDone();
+    await settle();
+    return;
+  }
   for (let i = 0; i < rounds; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 5));
     await settle();

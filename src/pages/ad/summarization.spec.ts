@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import Summarization, { AD_REGISTRATION_URL, NOT_OPEN_TOAST, STATEMENT_FLAG_KEY } from './summarization.vue';
 
@@ -34,10 +34,15 @@ async function open(): Promise<any> {
 
 /** Waits until the page has settled its requests (msw answers on later macrotasks). */
 async function idle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await settle();
-  }
+  await requestsDone();
+  await settle();
+}
+
+/** Under fake timers: lets `ms` of fake time pass, the clock moving only once the replies are handled. */
+async function pass(ms: number): Promise<void> {
+  await idle();
+  await vi.advanceTimersByTimeAsync(ms);
+  await idle();
 }
 
 beforeEach(() => {
@@ -57,24 +62,24 @@ describe('a show with the service not open', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     status({ isPassShop: false, isAdvertWill: true, statementLink: null });
     const requests: string[] = [];
-    server.events.on('request:start', ({ request }) => requests.push(new URL(request.url).pathname));
-    const pending = mountPage(Summarization, { path: 'pages/ad/summarization' });
-    // the show's first request starts after a few real turns of the event loop
-    await vi.waitFor(() => expect(requests).toContain('/api/v2/shop/button/is-display'));
-    await vi.advanceTimersByTimeAsync(400);
-    await pending;
-    await vi.waitFor(() => expect(toastTexts()).toContain(NOT_OPEN_TOAST));
+    const record = ({ request }: { request: Request }) => void requests.push(new URL(request.url).pathname);
+    server.events.on('request:start', record);
+    await mountPage(Summarization, { path: 'pages/ad/summarization' });
+    // the reply is handled before the clock moves: the registration page is due 3000 ms from now
+    await idle();
+    expect(toastTexts()).toContain(NOT_OPEN_TOAST);
     expect(modalTitles()).toEqual(['投放确认']);
     expect(text('.ad-summary__closed-text')).toContain('暂未开通Plivra服务');
+    await pass(2999);
     expect(navigate).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(3000);
+    await pass(1);
     expect(navigate).toHaveBeenCalledTimes(1);
     const url = new URL(`http://x${navigate.mock.calls[0][0].url}`);
     expect(url.pathname).toBe('/pages/kvx-webview/kvx-webview');
     expect([url.searchParams.get('webviewUrl'), url.searchParams.get('activeTab')]).toEqual([AD_REGISTRATION_URL, 'ad']);
     // nothing else of the account is fetched
     expect(requests.filter((path) => path.startsWith('/api/v2/shop/') && !path.endsWith('is-display'))).toEqual([]);
-    server.events.removeAllListeners();
+    server.events.removeListener('request:start', record);
   });
 });
 
@@ -152,10 +157,12 @@ describe('paging', () => {
     expect(cards()).toBe(23);
     expect(vm.pagination.hasNextPage).toBe(false);
     const pages: string[] = [];
-    server.events.on('request:start', ({ request }) => pages.push(request.url));
+    const record = ({ request }: { request: Request }) => void pages.push(request.url);
+    server.events.on('request:start', record);
     await vm.onReachBottom();
+    await idle();
     expect(pages).toEqual([]);
-    server.events.removeAllListeners();
+    server.events.removeListener('request:start', record);
   });
 
   it('drops a page that was still loading when the tab hid, and the next show\'s first page is not blocked', async () => {
@@ -226,10 +233,8 @@ describe('failures', () => {
   it('a failed check says so with a retry, never that the service is not open, and the spinner ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     server.use(http.get(`${API}/shop/button/is-display`, () => HttpResponse.json({ status: 9, code: 9, data: null, message: '服务繁忙' })));
-    const pending = mountPage(Summarization, { path: 'pages/ad/summarization' });
-    await vi.advanceTimersByTimeAsync(400);
-    await pending;
-    await vi.advanceTimersByTimeAsync(3500);
+    await mountPage(Summarization, { path: 'pages/ad/summarization' });
+    await pass(3500);
     expect(toastTexts()).toContain('服务繁忙');
     expect(toastTexts()).not.toContain(NOT_OPEN_TOAST);
     expect(navigate).not.toHaveBeenCalled();

@@ -50,6 +50,24 @@ describe('the articles tab', () => {
     expect(pages).toEqual(['1/10', '2/10', '3/10', '4/10']);
   });
 
+  it('a hide takes the end marker away, and the next show loads page 1 without it', async () => {
+    const vm = await open();
+    for (const count of [20, 30, 35]) {
+      vm.onReachBottom();
+      await vi.waitFor(() => expect(cards()).toBe(count));
+    }
+    expect(end()).not.toBeNull();
+    vm.onHide();
+    await settle();
+    expect(end()).toBeNull();
+    vm.onShow();
+    await settle();
+    expect(end()).toBeNull();
+    await vi.waitFor(() => expect(cards()).toBe(10));
+    expect(end()).toBeNull();
+    expect(pages.at(-1)).toBe('1/10');
+  });
+
   it('drops a bottom reach while a page loads', async () => {
     const vm = await open();
     vm.onReachBottom();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
@@ -131,6 +132,7 @@ describe('the follow-up form', () => {
     form.changeType('9');
     await form.submit();
     expect(sent).toEqual([{ status: '9', info: '', asset_id: '9001' }]);
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功', icon: 'success' }));
     await vi.waitFor(() => expect(topPage().route).toBe('pages/customerFunding/index'));
     expect(queries.slice(before)).toEqual([expect.objectContaining({ page: '1', status: '0' })]);
   });
@@ -147,6 +149,35 @@ describe('the follow-up form', () => {
     await form.submit();
     await first;
     expect(sent.map((body) => body.info)).toEqual([cut(value, 500)]);
+  });
+
+  it('goes back over another page beneath without refreshing it', async () => {
+    const refresh = vi.fn(async () => {});
+    const Other = defineComponent({ methods: { refresh }, render: () => h('div', 'other') });
+    await bootPages({ 'pages/other/other': Other, 'pages/customerFunding/followUp': FollowUp });
+    platform.navigateTo({ url: '/pages/customerFunding/followUp?id=9001' });
+    await vi.waitFor(() => expect(topPage().route).toBe('pages/customerFunding/followUp'));
+    const form = topPage().vm as any;
+    form.changeType('2');
+    await form.submit();
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功' }));
+    await vi.waitFor(() => expect(topPage().route).toBe('pages/other/other'));
+    await settle();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it.each([null, false, 0, ''])('an accepted request with the empty data %j leaves the form as filled, without a word', async (data) => {
+    const { list, form } = await openForm();
+    server.use(http.post(`${API}/asset/app/add_follow`, () => HttpResponse.json({ status: 0, code: 0, data })));
+    const refresh = vi.spyOn(list, 'refresh');
+    form.changeType('1');
+    form.followUpForm.info = '下午再联系';
+    await form.submit();
+    await settle();
+    expect(topPage().route).toBe('pages/customerFunding/followUp');
+    expect([form.activeType, form.followUpForm.info]).toEqual(['1', '下午再联系']);
+    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('a late answer after the form was left closes no page', async () => {

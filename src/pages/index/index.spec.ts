@@ -48,6 +48,9 @@ async function stack(): Promise<Array<{ route: string; options: Record<string, s
     await new Promise((resolve) => setTimeout(resolve, 5));
     if (platform.getCurrentPages().some((page) => page.route !== 'pages/index/index')) break;
   }
+  // the fetches beside the routing (the activity list) end as well
+  await requestsDone();
+  await settle();
   return platform.getCurrentPages().map(({ route, options }) => ({ route, options }));
 }
 

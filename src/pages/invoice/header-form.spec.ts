@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import AddInvoiceHeader from './addInvoiceHeader.vue';
 import EditInvoiceHeader from './editInvoiceHeader.vue';
@@ -34,6 +34,7 @@ async function submit(): Promise<void> {
   button('提交')!.click();
   // the kit validates asynchronously; the save's request follows
   await new Promise((resolve) => setTimeout(resolve, 50));
+  await requestsDone();
   await settle();
 }
 

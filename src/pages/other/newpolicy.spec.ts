@@ -143,6 +143,19 @@ describe('the remote updated agreement', () => {
   });
 });
 
+describe('both updated agreements', () => {
+  it.each<[string, PageUrl, string]>([
+    ['remote, the agreement', REMOTE, AGREEMENT],
+    ['remote, a document address', REMOTE, PolicyUrlEnum.TAVRIK],
+    ['built in', BUILT_IN, './new_tavrik_agreement.html'],
+    ['built in, a document address', BUILT_IN, PolicyUrlEnum.PRIVACY],
+  ])('opened without showAcceptBtn (%s) ask for the confirmation with "同意"', async (_case, url, webviewUrl) => {
+    await open(url, { webviewUrl, shopId: 1001 });
+    expect(route()).toBe(url.slice(1));
+    expect(agreeButton()).toBeDefined();
+  });
+});
+
 describe('the built-in updated agreement', () => {
   it('shows the built-in documents with "同意" after the last, under an empty title', async () => {
     const { vm } = await open(BUILT_IN, { webviewUrl: './new_tavrik_agreement.html', showAcceptBtn: false, shopId: 1001 });

@@ -48,6 +48,9 @@ describe('the layouts by business state', () => {
     const vm = await open('101');
     expect(vm.chartData).toEqual([{ value: 3, name: '已核验券码' }, { value: undefined, name: '待核验券码' }]);
     expect([...document.querySelectorAll('.ring-chart__arc')].map((arc) => arc.getAttribute('data-name'))).toEqual(['已核验券码']);
+    // the legend lists both, the count of 0 as "-"
+    const legend = [...document.querySelectorAll('.ring-chart__item')].map((item) => [item.querySelector('.ring-chart__name')?.textContent, item.querySelector('.ring-chart__value')?.textContent]);
+    expect(legend).toEqual([['已核验券码', '3'], ['待核验券码', '-']]);
     expect(text()).toContain('收款明细');
     expect(button('继续营业')).toBeUndefined();
   });

@@ -163,6 +163,21 @@ describe('searching', () => {
     expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '暂未开通该城市', duration: 3500 });
   });
 
+  it('a show while the page locates leaves the city to the location', async () => {
+    let release: (position: typeof HANGZHOU) => void = () => {};
+    located.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    platform.setStorageSync('locationAccess', true);
+    const vm = await open();
+    await vi.waitFor(() => expect([vm.isLocating, vm.cities.length > 0]).toEqual([true, true]));
+    platform.setStorageSync('region_selected_city_id', '310100');
+    vm.onShow();
+    await settle();
+    expect(vm.currentCityName).toBe('');
+    release({ ...HANGZHOU });
+    await vi.waitFor(() => expect(vm.isLocating).toBe(false));
+    expect(vm.currentCityName).toBe('杭州市');
+  });
+
   it('a city chosen in the index replaces the shown one; a typed keyword is cleared and that city searched', async () => {
     const vm = await openLocated();
     const seen = recordSearches();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform, type ModalOptions, type NavigateToOptions } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import ShopList from './shop-list.vue';
 import { UserService } from '@/services/user.service';
@@ -318,20 +318,28 @@ describe('cards and the filter', () => {
 
   it('sends one filter request, with the last text, after edits within 618 ms; none at creation', async () => {
     const names: Array<string | null> = [];
-    server.events.on('request:start', ({ request }) => {
+    const record = ({ request }: { request: Request }) => {
       const url = new URL(request.url);
       if (url.pathname.endsWith('/shop/list')) names.push(url.searchParams.get('shopName'));
-    });
+    };
+    server.events.on('request:start', record);
     await open();
+    // the typing's pace on the fake clock, whatever the machine's
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const input = document.querySelector<HTMLInputElement>('.search-own-shops__input')!;
     for (const text of ['星', '星途', '星途轮胎']) {
       input.value = text;
       input.dispatchEvent(new Event('input'));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.advanceTimersByTimeAsync(100);
     }
-    await vi.waitFor(() => expect(names).toHaveLength(2), { timeout: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    server.events.removeAllListeners();
+    await requestsDone();
+    expect(names).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(618);
+    await requestsDone();
+    await vi.advanceTimersByTimeAsync(700);
+    await requestsDone();
+    await settle();
+    server.events.removeListener('request:start', record);
     expect(names).toEqual([null, '星途轮胎']);
     expect(document.querySelectorAll('.shop-card')).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, isFutureTime } from '@/services/spu.service';
 import ShopSpu, { filterSpus, popupConfirmEnabled } from './shop-spu.vue';
@@ -154,6 +154,7 @@ describe('the off-shelf popup', () => {
     const done = vm.onConfirmAutoOffShelf();
     expect(vm.btnLoading).toBe(true);
     await vi.waitFor(() => expect(sent).toEqual([{ autoOffShelfTime: '' }]));
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1500);
     await done;
     server.events.removeAllListeners();
@@ -213,6 +214,7 @@ describe('the off-shelf popup', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const first = vm.onConfirmAutoOffShelf();
     await vm.onConfirmAutoOffShelf();
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1600);
     await first;
     server.events.removeAllListeners();

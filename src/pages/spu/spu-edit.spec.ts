@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { API, server, useStandInBackend } from '@/test/backend';
+import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
 import { BAD_MONEY, BAD_TEXT, casesOf, cut, oneLine, typeInto } from '@/test/bad-inputs';
@@ -34,6 +34,8 @@ describe('rules', () => {
     ['originalPriceCent', {}, '12.345', '门市价格不合法，(价格设置可支持到分)请修改！'],
     ['originalPriceCent', {}, '0.05', null],
     ['vipPriceCent', { originalPriceCent: '50' }, '60', 'Tavrik价格需小于门市价，请修改！'],
+    ['vipPriceCent', { originalPriceCent: '50' }, '50.00', 'Tavrik价格需小于门市价，请修改！'],
+    ['vipPriceCent', { originalPriceCent: '50' }, '49.99', null],
     ['vipPriceCent', { originalPriceCent: '' }, '60', null],
     ['vipPriceCent', {}, '-3', 'Tavrik价格不合法，(价格设置可支持到分)请修改！'],
     ['newUserPriceCent', { hasNewUserPriceCent: true }, '', '新用户特价设不能设置为空。'],
@@ -41,6 +43,7 @@ describe('rules', () => {
     ['newUserPriceCent', { hasNewUserPriceCent: true, originalPriceCent: '', vipPriceCent: '' }, '10', null],
     ['newUserPriceCent', { hasNewUserPriceCent: true, originalPriceCent: '50', vipPriceCent: '' }, '10', '新用户特价需小于Tavrik价，请修改！'],
     ['newUserPriceCent', { hasNewUserPriceCent: true, originalPriceCent: '50', vipPriceCent: '40' }, '10', null],
+    ['newUserPriceCent', { hasNewUserPriceCent: true, originalPriceCent: '50', vipPriceCent: '40' }, '40.0', '新用户特价需小于Tavrik价，请修改！'],
     ['introduction', {}, '', '服务详情不能为空'],
     ['images', {}, '0', '商品相册不能为空'],
     ['images', { images: [{ id: 1, url: 'u' }] }, '1', null],
@@ -136,6 +139,8 @@ describe('the editor page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const first = vm.submit();
     await vm.submit();
+    // the clock moves once the reply is handled, however long the machine takes for it
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1200);
     await first;
     expect(posts.map((post) => post.path)).toEqual(['/shop/101/spu/draft']);
@@ -161,6 +166,8 @@ describe('the editor page', () => {
     vm.onFieldChange({ field: 'name', value: '内饰清洁' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const done = vm.submit();
+    // the clock moves once the reply is handled, however long the machine takes for it
+    await requestsDone();
     await vi.advanceTimersByTimeAsync(1200);
     await done;
     expect(posts.map((post) => post.path)).toEqual(['/shop/101/spu/5003/draft']);

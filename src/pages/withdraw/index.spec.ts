@@ -115,6 +115,39 @@ describe('the balance withdrawal', () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it('a second withdrawal does not start while the reload after the first is under way', async () => {
+    login({ 1: '老板' });
+    const shops = [{ shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, useAmount: 500 }];
+    let lists = 0;
+    let release: () => void = () => {};
+    server.use(http.get(`${API}/shop/withdrawable-amount`, async () => {
+      lists += 1;
+      // the reload after the first withdrawal waits until released
+      if (lists === 2) await new Promise<void>((resolve) => (release = resolve));
+      return envelope(shops);
+    }));
+    let posts = 0;
+    server.use(http.post(`${API}/withdraw`, () => {
+      posts += 1;
+      return envelope('提现申请已提交');
+    }));
+    const vm = await open();
+    // a tap, its debounce over at once
+    const tap = (): Promise<void> => {
+      vm.withdraw();
+      return vm.withdraw.flush();
+    };
+    const first = tap();
+    await vi.waitFor(() => expect(lists).toBe(2), { timeout: 5000 });
+    await tap();
+    expect(posts).toBe(1);
+    release();
+    await first;
+    expect(vm.isLoading).toBe(false);
+    await tap();
+    expect(posts).toBe(2);
+  });
+
   it('the stand-in lowers the balance by what was withdrawn', async () => {
     login({ 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' });
     const vm = await open();

@@ -224,6 +224,26 @@ describe('the withdrawal', () => {
     expect(vm.value).toBe('000000');
   });
 
+  it('asking for a new code after closing the dialog empties the typed code', async () => {
+    login();
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/withdraw/u/verify_withdrawal_code')) asked.push(request.url);
+    };
+    server.events.on('request:start', record);
+    const vm = await open();
+    await vm.withdraw();
+    await vi.waitFor(() => expect(vm.dialogVisible).toBe(true), { timeout: 5000 });
+    vm.value = '654321';
+    vm.close();
+    expect(vm.value).toBe('654321');
+    await vm.withdraw();
+    await vi.waitFor(() => expect(asked).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(vm.dialogVisible).toBe(true), { timeout: 5000 });
+    expect(vm.value).toBe('');
+    server.events.removeListener('request:start', record);
+  });
+
   it('a failed code request shows its message and keeps the dialog closed', async () => {
     login();
     server.use(http.post(`${API}/withdraw/u/verify_withdrawal_code`, () => HttpResponse.json({ status: 3, code: 3, data: null, message: '发送过于频繁' })));

@@ -41,10 +41,15 @@ describe('storage', () => {
   });
 
   it('reports a refusing storage instead of losing the value silently', async () => {
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    const refusing = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    expect(() => setStorageSync('big', 'x')).toThrow(/setStorageSync:fail/);
-    await expect(setStorage('big', 'x')).rejects.toEqual({ errMsg: expect.stringMatching(/^setStorage:fail/) });
+    try {
+      expect(() => setStorageSync('big', 'x')).toThrow(/setStorageSync:fail/);
+      await expect(setStorage('big', 'x')).rejects.toEqual({ errMsg: expect.stringMatching(/^setStorage:fail/) });
+    } finally {
+      // the storage object is a proxy of its items: restore it here, not through the test runner
+      refusing.mockRestore();
+    }
   });
 });

@@ -25,12 +25,11 @@ import { http, getResponse, type HttpHandler } from 'msw';
 import { platform, type ModalOptions, type ToastOptions } from '@/platform';
 import { TIMEOUT } from '@/config';
 import { resetState } from '@mock/handlers';
-import { API, pendingCount, server, useStandInBackend } from '@/test/backend';
+import { API, busyCount, pendingCount, realNow, realTurn, server, useStandInBackend, waitsOnClock } from '@/test/backend';
+import { pendingModules, preloadLazyCode } from '@/test/modules';
 import { resetPages } from '@/test/runtime';
 import { resolveService } from '@/test/services';
 import { StorageService } from '@/services/storage.service';
-import { loadActivityService, loadAuthService } from '@/services/lazy-services';
-import { loadVirtualizer } from '@/common/utils/load-once';
 import { FAULT_TABLE } from '../table';
 import type { FaultCase } from '../types';
 import { FAULT_KINDS, type FaultKind } from './kinds';
@@ -46,12 +45,17 @@ const IDLE_STEP_MS = 500;
 const SETTLE_MS = 5000;
 const SETTLE_LIMIT_MS = TIMEOUT + 5000;
 const RUN_LIMIT_MS = 3 * TIMEOUT;
+/** real time a run may take before it counts as stuck: a last resort, far above a busy machine's pace */
+const RUN_REAL_LIMIT_MS = 20_000;
+/**
+ * turns of the event loop a request may stay with the stand-in before the clock moves on anyway
+ * (a reply the stand-in itself delays on the clock); answering one takes far fewer
+ */
+const STALL_TURNS = 100;
 
 /** a text shown that is a record, a platform failure code or an unfilled value */
 const RAW_TEXT = /errMsg|:fail\b|^\s*[{[]|\{"|\[object |\bundefined\b|\bnull\b|\bNaN\b/;
 const INDICATORS = '.loading[role="status"], .van-loading, .van-button--loading, .rt-spinner--spin, [data-refreshing="true"]';
-
-const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
@@ -342,6 +346,25 @@ function turningIndicators(): string[] {
     .map((element) => element.className || element.tagName);
 }
 
+let stalled = 0;
+
+/**
+ * One real turn of the event loop (the queued tasks run); then one step of fake time, unless the
+ * app's own work is under way: code loading, or a request the stand-in is still answering. So
+ * fake time follows what the app waits for, however slowly a busy machine does the rest; a
+ * request held until its time-out does not stop the clock. Answers the fake milliseconds passed.
+ */
+async function step(): Promise<number> {
+  await realTurn();
+  if (pendingModules() > 0) return 0;
+  if (busyCount() > 0 && ++stalled < STALL_TURNS) return 0;
+  stalled = 0;
+  // big steps while no request is in flight, small ones while one waits for its reply
+  const ms = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
+  await vi.advanceTimersByTimeAsync(ms);
+  return ms;
+}
+
 /** Lets a pending run go on, advancing fake time step by step until it settles. */
 async function pump(work: Promise<unknown>, what: string): Promise<void> {
   let settled = false;
@@ -356,12 +379,11 @@ async function pump(work: Promise<unknown>, what: string): Promise<void> {
     },
   );
   let spent = 0;
+  const start = realNow();
   while (!settled) {
     if (spent > RUN_LIMIT_MS) throw new Error(`${what} did not finish within ${RUN_LIMIT_MS} ms`);
-    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
-    await vi.advanceTimersByTimeAsync(step);
-    spent += step;
-    await realTick();
+    if (realNow() - start > RUN_REAL_LIMIT_MS) throw new Error(`${what} stuck: not finished after ${RUN_REAL_LIMIT_MS} ms of real time`);
+    spent += await step();
   }
   if (failed) throw failure;
 }
@@ -371,12 +393,9 @@ async function pump(work: Promise<unknown>, what: string): Promise<void> {
  * hanging one ends at its time-out), `limit` at most.
  */
 async function pass(ms: number, limit = SETTLE_LIMIT_MS): Promise<void> {
-  for (let spent = 0; (spent < ms || pendingCount() > 0) && spent < limit; ) {
-    // big steps while no request is in flight, small ones while one waits for its reply
-    const step = pendingCount() > 0 ? RUN_STEP_MS : IDLE_STEP_MS;
-    await vi.advanceTimersByTimeAsync(step);
-    spent += step;
-    await realTick();
+  const start = realNow();
+  for (let spent = 0; (spent < ms || pendingCount() > 0) && spent < limit && realNow() - start < RUN_REAL_LIMIT_MS; ) {
+    spent += await step();
   }
 }
 
@@ -397,7 +416,7 @@ class Injection {
     const pattern = row.url ?? `${API}${path}`;
     const envelope = row.envelope !== false;
     const seen = new WeakSet<Request>();
-    this.handler = http[method](pattern, ({ request }) => {
+    this.handler = http[method](pattern, ({ request, requestId }) => {
       if (!seen.has(request) && (!row.matches || row.matches(request))) {
         seen.add(request);
         this.calls += 1;
@@ -413,7 +432,11 @@ class Injection {
         request,
         envelope,
         original: () => getResponse(others() as never, request.clone()),
-        hold: (release) => this.holds.push(release),
+        hold: (release) => {
+          // only the clock ends it: waits for the app to settle do not wait for it
+          waitsOnClock(requestId);
+          this.holds.push(release);
+        },
       });
     });
   }
@@ -480,8 +503,11 @@ async function cleanRun(row: FaultCase, fresh = false): Promise<CleanRun> {
   } finally {
     injection.release();
     if (fresh) {
+      // the case goes on as if it ran first: the stand-in's seed data, its own handlers only
       resetPages();
       platform.clearStorageSync();
+      server.resetHandlers();
+      resetState();
       activeObserver?.reset();
     }
   }
@@ -492,12 +518,8 @@ let activeObserver: Observer | null = null;
 /** Defines the cases of the rows whose index is `shard` modulo `shards`. */
 export function defineFaultSuite(shard: number, shards: number): void {
   useStandInBackend();
-  // the first-screen pages load these services' code right after they show, and a list its
-  // windowing code when it first draws; the cases run under
-  // fake timers, in which a module that is still to be loaded might never arrive
-  beforeAll(async () => {
-    await Promise.all([loadAuthService(), loadActivityService(), loadVirtualizer()]);
-  });
+  // the cases run under fake timers: the code the app loads on first use is here before them
+  beforeAll(preloadLazyCode);
 
   const rows = FAULT_TABLE.filter((_row, index) => index % shards === shard);
   const clean = new Map<FaultCase, CleanRun>();
