@@ -211,10 +211,14 @@ export class PagedLoad<T> {
     this.nextPage = page + 1;
   }
 
-  /** Appends the next page (the one that failed, after a failure); nothing while one is on its way, or after the last. */
+  /**
+   * Appends the next page (the one that failed, after a failure); nothing while one is on its
+   * way, after the last, or before the first page has arrived. (A source that answers
+   * `finished: false` for an empty page keeps asking for the pages after it.)
+   */
   async loadMore(): Promise<void> {
     const source = this.source;
-    if (!source || !this.state.loaded || this.refreshing || this.finished || this.moreLoading) return;
+    if (!source || !this.state.settled || this.refreshing || this.finished || this.moreLoading) return;
     const ticket = this.ticket;
     const page = this.nextPage;
     this.moreLoading = true;
@@ -229,6 +233,7 @@ export class PagedLoad<T> {
       this.items = [...this.items, ...reply.list];
       this.finished = reply.finished;
       this.nextPage = page + 1;
+      if (this.items.length > 0 && this.state.empty) this.state.set('loaded');
     } catch (failure) {
       if (this.generation.isCurrent(ticket)) this.moreError = failureText(failure);
     } finally {
