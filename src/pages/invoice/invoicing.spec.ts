@@ -98,6 +98,21 @@ describe('the commission orders', () => {
     expect(vm.invoiceDate).toMatchObject({ page: 1, shops: '12,15' });
   });
 
+  it.each([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 })],
+    ['a page without its totals', () => envelope({ list: [], total: null, total_commission_amount: null })],
+  ])('after %s shows no totals and no "暂无数据", but a retry', async (_name, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/commission_orders`, () => (fail ? reply() : envelope({ list: [], max_raw_id: 0, total_commission_amount: '0', total: '0', last_page: 1 }))));
+    await open();
+    expect(document.body.textContent).not.toMatch(/共\d+笔|暂无数据|申请开票/);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    // totals the backend sends as zero (as texts) are shown
+    await vi.waitFor(() => expect(document.body.textContent).toContain('共0笔核销单,金额0元'));
+    expect(document.body.textContent).toContain('暂无数据');
+  });
+
   it('applies with the shop filter and the order mark, or says there is nothing to apply for', async () => {
     const navigate = vi.spyOn(platform, 'navigateTo');
     const vm = await open();
