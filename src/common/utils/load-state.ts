@@ -136,6 +136,8 @@ export interface PagedLoadOptions {
   pageSize?: number;
   /** each later page goes in front of the rows shown, not after them */
   prepend?: boolean;
+  /** an empty page that is not the last is asked for again, not the one after it */
+  repeatEmpty?: boolean;
 }
 
 /**
@@ -173,6 +175,7 @@ export class PagedLoad<T, M = unknown> {
   private readonly firstPage: number;
   private readonly pageSize: number;
   private readonly prepend: boolean;
+  private readonly repeatEmpty: boolean;
   private readonly generation = new Latest();
   private ticket = this.generation.next();
 
@@ -181,6 +184,7 @@ export class PagedLoad<T, M = unknown> {
     this.firstPage = options.firstPage ?? 1;
     this.pageSize = options.pageSize ?? 0;
     this.prepend = options.prepend ?? false;
+    this.repeatEmpty = options.repeatEmpty ?? false;
     this.nextPage = this.firstPage;
   }
 
@@ -219,7 +223,7 @@ export class PagedLoad<T, M = unknown> {
     this.items = [...reply.list];
     this.meta = reply.meta;
     this.finished = reply.finished;
-    this.nextPage = page + 1;
+    this.nextPage = this.repeatEmpty && reply.list.length === 0 ? page : page + 1;
   }
 
   /**
@@ -244,7 +248,7 @@ export class PagedLoad<T, M = unknown> {
       this.items = this.prepend ? [...reply.list, ...this.items] : [...this.items, ...reply.list];
       this.meta = reply.meta;
       this.finished = reply.finished;
-      this.nextPage = page + 1;
+      if (!(this.repeatEmpty && reply.list.length === 0)) this.nextPage = page + 1;
       if (this.items.length > 0 && this.state.empty) this.state.set('loaded');
     } catch (failure) {
       if (this.generation.isCurrent(ticket)) this.moreError = failureText(failure);
