@@ -78,8 +78,20 @@ describe('the withdrawal detail', () => {
     await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();
     expect(sent.filter((url) => url.includes('withdraw_raw_list'))).toEqual([]);
-    // no endless spinner: the empty page, and the title bar leads back
-    expect(text()).toContain('暂无数据');
+    // no endless spinner and no empty list: the refusal, a retry, and the title bar leads back
+    expect(text()).toContain('请求参数错误');
+    expect(text()).not.toMatch(/暂无数据|订单合计/);
+  });
+
+  it('a failed first page shows no total, count or state, and comes on a retry', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/withdraw_raw_list/:id`, () => (fail ? HttpResponse.json({ error: '服务繁忙' }, { status: 500 }) : undefined)));
+    await open('1');
+    expect(text()).not.toMatch(/暂无数据|订单合计|提现合计/);
+    expect(text()).toContain('服务繁忙');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('订单合计: 12单'));
   });
 });
 
