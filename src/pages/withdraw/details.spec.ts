@@ -110,6 +110,22 @@ describe('the write-off detail', () => {
     return vm;
   }
 
+  it.each([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), '服务繁忙'],
+    ['a list for the order', () => envelope([1]), '请求错误'],
+  ])('after %s shows neither the order nor its state, but the failure and a retry', async (_name, reply, shown) => {
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/withdraw_raw_order/:id`, () => (fail ? reply() : envelope({ id: 1, amount: 30, category: '洗车' }))));
+    const { vm } = await mountPage(WriteDetails, { path: 'pages/withdraw/writeDetails', query: { id: '1' } });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(text()).not.toMatch(/订单已核销|暂无数据|元/);
+    expect(text()).toContain(shown);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('订单已核销'));
+  });
+
   const section = () => document.querySelector('[data-testid="order-details"]')?.textContent ?? '';
   const sheet = () => document.querySelector('[data-testid="breakdown"]')?.textContent ?? '';
 
