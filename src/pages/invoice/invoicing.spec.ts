@@ -8,6 +8,7 @@ import { bootPages, mountPage, resetPages, settle } from '@/test/runtime';
 import CommissionOrders from './index.vue';
 import InvoiceApplication from './invoiceApplication.vue';
 import InvoiceLook from './invoiceLook.vue';
+import LookCOrderList from './lookCOrderList.vue';
 
 useStandInBackend();
 
@@ -129,6 +130,26 @@ describe('the commission orders', () => {
     expect(toasts()).toContain('没有可申请的发票');
     expect(navigate).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain('暂无数据');
+  });
+});
+
+describe('the orders of one application', () => {
+  it('shows a failed first page as failed with a retry, then puts each later page in front', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/data_list/:id`, ({ request }) => {
+      if (fail) return HttpResponse.json({ error: '服务繁忙' }, { status: 500 });
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return envelope({ list: [{ id: page * 10, shop_name: `店${page}` }], total_page: 2 });
+    }));
+    const { vm } = await mountPage<any>(LookCOrderList, { path: 'pages/invoice/lookCOrderList', query: { id: '1' } });
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).not.toBeNull(), { timeout: 5000 });
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.invoiceList).toHaveLength(1));
+    await vm.scrolltolower();
+    await vm.scrolltolower();
+    expect(vm.invoiceList.map((order: { id: number }) => order.id)).toEqual([20, 10]);
   });
 });
 
