@@ -265,6 +265,18 @@ describe('the invoice records', () => {
   }
   const ids = (vm: any) => vm.invoiceList.map((record: { id: number }) => record.id);
 
+  it('a failed first page shows a retry, never "暂无数据"', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/apply_record`, () => (fail ? HttpResponse.json({ status: 0, code: 0, data: 'text' }) : undefined)));
+    const { vm } = await mountPage<any>(InvoiceLook, { path: 'pages/invoice/invoiceLook' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="invoice-record"]').length).toBeGreaterThan(0));
+  });
+
   it('filters by days and shops and puts a later page in front', async () => {
     const queries: string[] = [];
     server.events.on('request:start', ({ request }) => {
