@@ -9,6 +9,7 @@ import CommissionOrders from './index.vue';
 import InvoiceApplication from './invoiceApplication.vue';
 import InvoiceLook from './invoiceLook.vue';
 import LookCOrderList from './lookCOrderList.vue';
+import InvoiceHeader from './invoiceHeader.vue';
 
 useStandInBackend();
 
@@ -130,6 +131,24 @@ describe('the commission orders', () => {
     expect(toasts()).toContain('没有可申请的发票');
     expect(navigate).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain('暂无数据');
+  });
+});
+
+describe('the invoice headers', () => {
+  it('shows a failed load as failed with a retry, never "暂无数据", and lists the headers once they come', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => (fail
+      ? HttpResponse.json({ status: 3, code: 3, message: '抬头服务繁忙' })
+      : envelope([{ id: 1, invoice_category: 1, category: 2, is_default: 1, info: { title: '普票公司' } }]))));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    // the client's toast said what failed; the service answers only that it did
+    expect(document.body.textContent).toContain('请求错误');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('普票公司'));
   });
 });
 
