@@ -14,7 +14,9 @@ test('page through the income records, open one, and read the summary tips', asy
   await page.mouse.move(180, 500);
   await page.mouse.wheel(0, 5000);
   await next;
-  await expect(page.locator('.record')).toHaveCount(40);
+  // 40 records: the list is windowed, and only those near the screen are in the document
+  await expect(page.locator('.virtual-list--windowed')).toHaveCount(1);
+  expect(await page.locator('.record').count()).toBeLessThan(40);
 
   await page.locator('.record').first().click();
   await expect(page).toHaveURL(/pages\/shop\/transaction-detail/);

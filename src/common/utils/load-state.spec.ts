@@ -115,6 +115,23 @@ describe('PagedLoad', () => {
     expect([none.state.status, none.finished]).toEqual(['empty', true]);
   });
 
+  it.each([
+    // options, what pages 1..3 answer, the rows after three fetches, the page asked next
+    ['later pages after the rows', {}, [[1], [2], [3]], [1, 2, 3], 4],
+    ['later pages in front', { prepend: true }, [[1], [2], [3]], [3, 2, 1], 4],
+    ['an empty page asked again', { repeatEmpty: true }, [[1], [], [3]], [1, 3], 3],
+  ] as const)('%s', async (_name, options, answers, rows, next) => {
+    const asked: number[] = [];
+    const pages = new PagedLoad<number, { page: number }>((page) => {
+      asked.push(page);
+      return Promise.resolve({ list: answers[asked.length - 1] ?? [], finished: false, meta: { page } });
+    }, options);
+    await pages.reload();
+    await pages.loadMore();
+    await pages.loadMore();
+    expect([pages.items, pages.nextPage, pages.meta]).toEqual([rows, next, { page: asked.at(-1) }]);
+  });
+
   it('fails on a first page it cannot read, and loads nothing more until it is tried again', async () => {
     let answer: unknown = { list: 'x' };
     const asked: number[] = [];

@@ -120,17 +120,24 @@ export class LoadState {
   }
 }
 
-/** One page of a list as a source answers it: its records, or the records and whether it is the last. */
-export type PageReply<T> = readonly T[] | { list: readonly T[]; finished?: boolean };
+/**
+ * One page of a list as a source answers it: its records, or the records, whether it is the
+ * last, and what else the page's reply told (totals, marks: `meta`).
+ */
+export type PageReply<T, M = unknown> = readonly T[] | { list: readonly T[]; finished?: boolean; meta?: M };
 
 /** Fetches page `page` (counted from the loader's first page); `null`/`undefined` is a failure. */
-export type PageSource<T> = (page: number) => Promise<PageReply<T> | null | undefined>;
+export type PageSource<T, M = unknown> = (page: number) => Promise<PageReply<T, M> | null | undefined>;
 
 export interface PagedLoadOptions {
   /** the number of the first page (1 unless told) */
   firstPage?: number;
   /** a page with fewer records is the last one; 0: only an empty page is */
   pageSize?: number;
+  /** each later page goes in front of the rows shown, not after them */
+  prepend?: boolean;
+  /** an empty page that is not the last is asked for again, not the one after it */
+  repeatEmpty?: boolean;
 }
 
 /**
@@ -149,8 +156,10 @@ export interface PagedLoadOptions {
  *     }
  *     onReachBottom() { void this.incomes.loadMore(); }
  */
-export class PagedLoad<T> {
+export class PagedLoad<T, M = unknown> {
   items: T[] = [];
+  /** what the last page applied told besides its records; null until one has, and after a failed first page */
+  meta: M | null = null;
   readonly state = new LoadState();
   /** the last page has arrived */
   finished = false;
@@ -162,16 +171,20 @@ export class PagedLoad<T> {
   refreshing = false;
   /** the number of the page `loadMore` fetches */
   nextPage: number;
-  source: PageSource<T> | null;
+  source: PageSource<T, M> | null;
   private readonly firstPage: number;
   private readonly pageSize: number;
+  private readonly prepend: boolean;
+  private readonly repeatEmpty: boolean;
   private readonly generation = new Latest();
   private ticket = this.generation.next();
 
-  constructor(source: PageSource<T> | null = null, options: PagedLoadOptions = {}) {
+  constructor(source: PageSource<T, M> | null = null, options: PagedLoadOptions = {}) {
     this.source = source;
     this.firstPage = options.firstPage ?? 1;
     this.pageSize = options.pageSize ?? 0;
+    this.prepend = options.prepend ?? false;
+    this.repeatEmpty = options.repeatEmpty ?? false;
     this.nextPage = this.firstPage;
   }
 
@@ -202,19 +215,25 @@ export class PagedLoad<T> {
     this.refreshing = false;
     if (!isLoaded(reply)) {
       this.items = [];
+      this.meta = null;
       this.finished = false;
       this.nextPage = this.firstPage;
       return;
     }
     this.items = [...reply.list];
+    this.meta = reply.meta;
     this.finished = reply.finished;
-    this.nextPage = page + 1;
+    this.nextPage = this.repeatEmpty && reply.list.length === 0 ? page : page + 1;
   }
 
-  /** Appends the next page (the one that failed, after a failure); nothing while one is on its way, or after the last. */
+  /**
+   * Appends the next page (the one that failed, after a failure); nothing while one is on its
+   * way, after the last, or before the first page has arrived. (A source that answers
+   * `finished: false` for an empty page keeps asking for the pages after it.)
+   */
   async loadMore(): Promise<void> {
     const source = this.source;
-    if (!source || !this.state.loaded || this.refreshing || this.finished || this.moreLoading) return;
+    if (!source || !this.state.settled || this.refreshing || this.finished || this.moreLoading) return;
     const ticket = this.ticket;
     const page = this.nextPage;
     this.moreLoading = true;
@@ -226,9 +245,11 @@ export class PagedLoad<T> {
         this.moreError = REQUEST_FAILURE_TEXT;
         return;
       }
-      this.items = [...this.items, ...reply.list];
+      this.items = this.prepend ? [...reply.list, ...this.items] : [...this.items, ...reply.list];
+      this.meta = reply.meta;
       this.finished = reply.finished;
-      this.nextPage = page + 1;
+      if (!(this.repeatEmpty && reply.list.length === 0)) this.nextPage = page + 1;
+      if (this.items.length > 0 && this.state.empty) this.state.set('loaded');
     } catch (failure) {
       if (this.generation.isCurrent(ticket)) this.moreError = failureText(failure);
     } finally {
@@ -250,13 +271,13 @@ export class PagedLoad<T> {
     this.refreshing = false;
   }
 
-  private read(reply: PageReply<T> | null | undefined): { list: readonly T[]; finished: boolean } | null {
+  private read(reply: PageReply<T, M> | null | undefined): { list: readonly T[]; finished: boolean; meta: M | null } | null {
     const list = Array.isArray(reply) ? reply : (reply as { list?: unknown } | null | undefined)?.list;
     if (!Array.isArray(list)) return null;
-    const told = Array.isArray(reply) ? undefined : (reply as { finished?: unknown }).finished;
-    const finished = typeof told === 'boolean'
-      ? told
+    const record = Array.isArray(reply) ? {} : (reply as { finished?: unknown; meta?: M });
+    const finished = typeof record.finished === 'boolean'
+      ? record.finished
       : list.length === 0 || (this.pageSize > 0 && list.length < this.pageSize);
-    return { list: list as readonly T[], finished };
+    return { list: list as readonly T[], finished, meta: record.meta ?? null };
   }
 }

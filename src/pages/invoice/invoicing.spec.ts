@@ -8,6 +8,8 @@ import { bootPages, mountPage, resetPages, settle } from '@/test/runtime';
 import CommissionOrders from './index.vue';
 import InvoiceApplication from './invoiceApplication.vue';
 import InvoiceLook from './invoiceLook.vue';
+import LookCOrderList from './lookCOrderList.vue';
+import InvoiceHeader from './invoiceHeader.vue';
 
 useStandInBackend();
 
@@ -98,6 +100,21 @@ describe('the commission orders', () => {
     expect(vm.invoiceDate).toMatchObject({ page: 1, shops: '12,15' });
   });
 
+  it.each([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 })],
+    ['a page without its totals', () => envelope({ list: [], total: null, total_commission_amount: null })],
+  ])('after %s shows no totals and no "暂无数据", but a retry', async (_name, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/commission_orders`, () => (fail ? reply() : envelope({ list: [], max_raw_id: 0, total_commission_amount: '0', total: '0', last_page: 1 }))));
+    await open();
+    expect(document.body.textContent).not.toMatch(/共\d+笔|暂无数据|申请开票/);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    // totals the backend sends as zero (as texts) are shown
+    await vi.waitFor(() => expect(document.body.textContent).toContain('共0笔核销单,金额0元'));
+    expect(document.body.textContent).toContain('暂无数据');
+  });
+
   it('applies with the shop filter and the order mark, or says there is nothing to apply for', async () => {
     const navigate = vi.spyOn(platform, 'navigateTo');
     const vm = await open();
@@ -114,6 +131,44 @@ describe('the commission orders', () => {
     expect(toasts()).toContain('没有可申请的发票');
     expect(navigate).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain('暂无数据');
+  });
+});
+
+describe('the invoice headers', () => {
+  it('shows a failed load as failed with a retry, never "暂无数据", and lists the headers once they come', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => (fail
+      ? HttpResponse.json({ status: 3, code: 3, message: '抬头服务繁忙' })
+      : envelope([{ id: 1, invoice_category: 1, category: 2, is_default: 1, info: { title: '普票公司' } }]))));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    // the client's toast said what failed; the service answers only that it did
+    expect(document.body.textContent).toContain('请求错误');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('普票公司'));
+  });
+});
+
+describe('the orders of one application', () => {
+  it('shows a failed first page as failed with a retry, then puts each later page in front', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/data_list/:id`, ({ request }) => {
+      if (fail) return HttpResponse.json({ error: '服务繁忙' }, { status: 500 });
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return envelope({ list: [{ id: page * 10, shop_name: `店${page}` }], total_page: 2 });
+    }));
+    const { vm } = await mountPage<any>(LookCOrderList, { path: 'pages/invoice/lookCOrderList', query: { id: '1' } });
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).not.toBeNull(), { timeout: 5000 });
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.invoiceList).toHaveLength(1));
+    await vm.scrolltolower();
+    await vm.scrolltolower();
+    expect(vm.invoiceList.map((order: { id: number }) => order.id)).toEqual([20, 10]);
   });
 });
 
@@ -237,6 +292,18 @@ describe('the invoice records', () => {
     return vm;
   }
   const ids = (vm: any) => vm.invoiceList.map((record: { id: number }) => record.id);
+
+  it('a failed first page shows a retry, never "暂无数据"', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/apply_record`, () => (fail ? HttpResponse.json({ status: 0, code: 0, data: 'text' }) : undefined)));
+    const { vm } = await mountPage<any>(InvoiceLook, { path: 'pages/invoice/invoiceLook' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="invoice-record"]').length).toBeGreaterThan(0));
+  });
 
   it('filters by days and shops and puts a later page in front', async () => {
     const queries: string[] = [];

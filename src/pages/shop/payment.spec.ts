@@ -60,6 +60,11 @@ describe('the plan', () => {
     expect(text()).not.toContain('-1元');
     expect(document.querySelector('[data-field="payPrice"]')).toBeNull();
     expect(payButton()).toBeUndefined();
+    // the plan's card says it failed and offers to load it again
+    expect(document.querySelector('.payment__card')?.textContent).toContain('没有订单');
+    server.resetHandlers();
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelector('[data-field="payPrice"]')).not.toBeNull());
   });
 
   it('copies the three transfer lines', async () => {

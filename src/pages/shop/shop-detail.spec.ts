@@ -84,13 +84,34 @@ describe('the layouts by business state', () => {
     expect(paths.some((path) => path.endsWith('/stat'))).toBe(statistics);
   });
 
-  it('a shop that does not load: the running layout with an empty ring', async () => {
+  it('a shop that does not load shows the failure and a retry, and no business state or ring', async () => {
     login({ 101: '老板' });
-    server.use(http.get(`${API}/shop/:id/detail`, () => HttpResponse.json({ status: 3, code: 3, message: '失败' })));
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/detail`, () => (fail ? HttpResponse.json({ status: 3, code: 3, message: '失败' }) : undefined)));
+    await open('101');
+    expect(document.querySelector('.ring-chart')).toBeNull();
+    expect(text()).not.toMatch(/收款明细|继续营业|等待恢复营业/);
+    fail = false;
+    button('加载失败，点击重试')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.ring-chart')).not.toBeNull());
+  });
+
+  it.each([
+    ['fail', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['arrive without their numbers', () => envelope({ checkNum: null })],
+  ])('counts that %s leave no ring of zeros but a retry in its place', async (_name, reply) => {
+    login({ 101: '老板' });
+    state.shops.find((shop) => shop.shopId === 101)!.businessStatus = 0;
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/veltra-order/stat`, () => (fail ? reply() : envelope({ checkNum: '3', noCheckNum: 0 }))));
     const vm = await open('101');
-    expect([vm.checkNum, vm.noCheckNum, vm.currentStatus]).toEqual([0, 0, 0]);
+    expect(document.querySelector('.ring-chart')).toBeNull();
+    expect(text()).toContain('收款明细');
+    fail = false;
+    button('加载失败，点击重试')!.click();
+    // counts sent as text are read by value
+    await vi.waitFor(() => expect([vm.checkNum, vm.noCheckNum]).toEqual([3, 0]));
     expect(document.querySelector('.ring-chart')).not.toBeNull();
-    expect(document.querySelectorAll('.ring-chart__arc')).toHaveLength(0);
   });
 });
 

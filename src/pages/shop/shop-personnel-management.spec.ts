@@ -151,6 +151,24 @@ describe('the staff page', () => {
     expect(people('收银员')).toEqual(['演示店员']);
   });
 
+  it.each([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 })],
+    ['a list where the roles belong', () => envelope([1])],
+    ['roles it cannot read', () => envelope({ foo: 1 })],
+  ])('after %s says so, with a retry, instead of an empty page', async (_name, reply) => {
+    login();
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/staff`, () => (fail ? reply() : undefined)));
+    const { vm } = await mountPage<any>(Staff, { path: PATH, query: { shopId: '101' } });
+    await vi.waitFor(() => expect(document.querySelector('[data-retry]')).not.toBeNull());
+    expect(cards()).toHaveLength(0);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(Object.keys(vm.staffConfig).length).toBeGreaterThan(0));
+    await settle();
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
   it('sends a manager back without loading the staff', async () => {
     login('店长');
     const asked: string[] = [];

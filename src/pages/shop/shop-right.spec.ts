@@ -62,12 +62,17 @@ describe('the rights page', () => {
     expect(text()).not.toContain('即将到期');
   });
 
-  it('a failed load shows its text and the page with the name only', async () => {
-    server.use(http.get(`${API}/shop/:id/rights_v2`, () => HttpResponse.json({ status: 3, code: 3, message: '查询失败' })));
+  it('a failed load shows its text and a retry, and no state of the rights', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/rights_v2`, () => (fail ? HttpResponse.json({ status: 3, code: 3, message: '查询失败' }) : undefined)));
     const vm = await open();
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询失败', duration: 2500 }));
-    expect(text()).not.toContain('到期');
+    expect(text()).not.toMatch(/到期|联系业务员/);
+    expect(text()).toContain('查询失败');
     expect(vm.phoneNumber).toBe('');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('联系业务员'));
   });
 
   it('iOS dials at once without the sheet', async () => {

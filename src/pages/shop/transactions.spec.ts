@@ -47,12 +47,12 @@ describe('income records', () => {
     const vm = await open();
     expect(vm.nbTitle).toBe('星途汽车美容(中山路店)');
     expect(document.querySelectorAll('.record')).toHaveLength(20);
-    const first = vm.transactions.list[0].orderId;
+    const first = vm.incomes.items[0].orderId;
     await vm.onReachBottom();
     await vm.onReachBottom();
     expect(pages).toEqual([1, 2, 3]);
-    expect(vm.transactions.list).toHaveLength(45);
-    expect(vm.transactions.list[0].orderId).toBe(first);
+    expect(vm.incomes.items).toHaveLength(45);
+    expect(vm.incomes.items[0].orderId).toBe(first);
   });
 
   it('asks for a failed page again on the next fetch', async () => {
@@ -60,10 +60,10 @@ describe('income records', () => {
     const vm = await open();
     server.use(http.get(`${API}/shop/:id/veltra-order/income-detail`, () => HttpResponse.json({ status: 1, code: 1, message: '忙' }), { once: true }));
     await vm.onReachBottom();
-    expect(vm.transactions.list).toHaveLength(20);
+    expect(vm.incomes.items).toHaveLength(20);
     await vm.onReachBottom();
     expect(pages).toEqual([1, 2, 2]);
-    expect(vm.transactions.list).toHaveLength(40);
+    expect(vm.incomes.items).toHaveLength(40);
   });
 
   it('runs one fetch at a time: a pull-down during a fetch asks nothing and still stops its indicator', async () => {
@@ -84,7 +84,7 @@ describe('income records', () => {
     release();
     await bottom;
     expect(pages).toEqual([2]);
-    expect(vm.transactions.list.at(-1).orderId).toBe('late');
+    expect(vm.incomes.items.at(-1).orderId).toBe('late');
   });
 
   it('a pull-down on the summary tab fetches nothing; an empty shop shows "暂无数据"', async () => {
@@ -98,6 +98,33 @@ describe('income records', () => {
     await vm.onReachBottom();
     expect(pages).toEqual([]);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first page says so with a retry, never "暂无数据"; a pull-down or the control loads it again', async () => {
+    const pages = recordPages();
+    server.use(http.get(`${API}/shop/:id/veltra-order/income-detail`, () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), { once: true }));
+    const vm = await open();
+    const text = document.querySelector('.transactions__list')!.textContent;
+    // the client's toast said what failed; the service answers only that it did
+    expect(text).toContain('请求错误');
+    expect(text).toContain('加载失败，点击重试');
+    expect(text).not.toContain('暂无数据');
+    await vm.onPullDownRefresh();
+    await settle();
+    expect(pages).toEqual([1, 1]);
+    expect(document.querySelectorAll('.record')).toHaveLength(20);
+  });
+
+  it('a failed summary shows its failure and a retry instead of headers without lines', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/veltra-order/summary`, () => (fail ? HttpResponse.json({ status: 0, code: 0, data: { foo: 1 } }) : undefined)));
+    const vm = await open();
+    vm.switchToList(1);
+    await settle();
+    expect(document.body.textContent).not.toContain('订单统计(全部)');
+    fail = false;
+    (document.querySelector('.transactions__summary [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('订单统计(全部)'));
   });
 
   it('opens a record on the detail page, "待核销" for one not redeemed', async () => {

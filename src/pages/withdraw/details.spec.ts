@@ -78,8 +78,20 @@ describe('the withdrawal detail', () => {
     await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();
     expect(sent.filter((url) => url.includes('withdraw_raw_list'))).toEqual([]);
-    // no endless spinner: the empty page, and the title bar leads back
-    expect(text()).toContain('暂无数据');
+    // no endless spinner and no empty list: the refusal, a retry, and the title bar leads back
+    expect(text()).toContain('请求参数错误');
+    expect(text()).not.toMatch(/暂无数据|订单合计/);
+  });
+
+  it('a failed first page shows no total, count or state, and comes on a retry', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/withdraw_raw_list/:id`, () => (fail ? HttpResponse.json({ error: '服务繁忙' }, { status: 500 }) : undefined)));
+    await open('1');
+    expect(text()).not.toMatch(/暂无数据|订单合计|提现合计/);
+    expect(text()).toContain('服务繁忙');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('订单合计: 12单'));
   });
 });
 
@@ -97,6 +109,22 @@ describe('the write-off detail', () => {
     await settle();
     return vm;
   }
+
+  it.each([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), '服务繁忙'],
+    ['a list for the order', () => envelope([1]), '请求错误'],
+  ])('after %s shows neither the order nor its state, but the failure and a retry', async (_name, reply, shown) => {
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/withdraw_raw_order/:id`, () => (fail ? reply() : envelope({ id: 1, amount: 30, category: '洗车' }))));
+    const { vm } = await mountPage(WriteDetails, { path: 'pages/withdraw/writeDetails', query: { id: '1' } });
+    await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(text()).not.toMatch(/订单已核销|暂无数据|元/);
+    expect(text()).toContain(shown);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('订单已核销'));
+  });
 
   const section = () => document.querySelector('[data-testid="order-details"]')?.textContent ?? '';
   const sheet = () => document.querySelector('[data-testid="breakdown"]')?.textContent ?? '';

@@ -106,6 +106,22 @@ describe('the balance withdrawal', () => {
     expect(document.querySelector('.shop-balance__note')?.textContent ?? '').toBe(note);
   });
 
+  it('a failed balance list shows the client\'s toast, then its message, and no total until it loads again', async () => {
+    login({ 1: '老板' });
+    let fail = true;
+    server.use(http.get(`${API}/shop/withdrawable-amount`, () => (fail
+      ? HttpResponse.json({ error: '服务繁忙' }, { status: 500 })
+      : envelope([{ shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, useAmount: 0 }]))));
+    await open();
+    expect(vi.mocked(platform.showToast).mock.calls.map(([options]) => options.title)).toEqual(['服务繁忙', '服务繁忙']);
+    expect(total()).toBeUndefined();
+    expect(document.body.textContent).toContain('服务繁忙');
+    expect(button().disabled).toBe(true);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(total()).toBe('￥0.00'), { timeout: 5000 });
+  });
+
   it('a refused withdrawal shows its message and can be tried again', async () => {
     login({ 101: '老板' });
     server.use(http.post(`${API}/withdraw`, () => HttpResponse.json({ status: 4, code: 4, data: null, message: '余额不足' })));

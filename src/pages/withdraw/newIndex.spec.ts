@@ -261,6 +261,23 @@ describe('the withdrawal', () => {
     expect(vi.mocked(platform.showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙', duration: 2500 }));
     expect(button().disabled).toBe(true);
   });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ status: 9, code: 9, data: null, message: '服务繁忙' }), '服务繁忙'],
+    ['a reply without the account total', () => HttpResponse.json({ status: 0, code: 0, data: { shops: [], total: null } }), '返回数据异常'],
+  ])('after %s shows no amount, but the failure and a way to load again', async (_name, reply, text) => {
+    login();
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/shop_list`, () => (fail ? reply() : HttpResponse.json({ status: 0, code: 0, data: { shops: [], total: '0.00' } }))));
+    await open();
+    const page = document.body.textContent ?? '';
+    expect(page).not.toContain('0.00');
+    expect(page).toContain(text);
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    // an account total the backend sends as zero is shown
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="account-total"]')?.textContent).toBe('0.00'), { timeout: 5000 });
+  });
 });
 
 describe('the activity banner', () => {

@@ -105,6 +105,17 @@ describe('the fund records', () => {
     expect(rows()).toHaveLength(26);
   });
 
+  it('a failed first page shows a retry, never "暂无数据"; the bottom or the control asks it again', async () => {
+    login();
+    server.use(http.get(`${API}/capital-income/order`, () => HttpResponse.json({ status: 6, code: 6, data: null, message: '记录服务繁忙' }), { once: true }));
+    const vm = await open();
+    expect(document.body.textContent).not.toContain('暂无数据');
+    expect(document.body.textContent).toContain('记录服务繁忙');
+    expect(rows()).toHaveLength(0);
+    await vm.onReachBottom();
+    expect(rows()).toHaveLength(20);
+  });
+
   it('shows "暂无数据" for an empty list', async () => {
     login();
     server.use(http.get(`${API}/capital-income/order`, () => envelope({ list: [] })));

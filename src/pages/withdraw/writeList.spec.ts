@@ -116,13 +116,32 @@ describe('the write-off withdrawal list', () => {
     expect(toasts()).toContain('您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！');
   });
 
-  it('ends its spinner when the shops cannot be read, and has nothing to withdraw', async () => {
+  it('ends its spinner when the shops cannot be read, shows no sum but a retry, and has nothing to withdraw', async () => {
     login();
-    server.use(http.post(`${API}/withdraw/u/withdraw_shops`, () => HttpResponse.json({ status: 3, code: 3, data: null, message: '忙' })));
+    let fail = true;
+    server.use(http.post(`${API}/withdraw/u/withdraw_shops`, () => (fail ? HttpResponse.json({ status: 3, code: 3, data: null, message: '忙' }) : undefined)));
     const vm = await open('101');
     expect(vm.list).toEqual([]);
+    expect(document.body.textContent).not.toContain('0.00');
     await vm.inputDialogToggle();
     expect(toasts()).toContain('再无数据可提现');
+    fail = false;
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('提现金额合计 ¥'));
+  });
+
+  it('says so when a shop\'s orders do not come, with no spinner left turning, and asks again on a tap', async () => {
+    login();
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/order_list`, () => (fail ? HttpResponse.json({ error: '订单服务繁忙' }, { status: 500 }) : undefined)));
+    const vm = await open('101');
+    expect(block(101).querySelector('.van-loading')).toBeNull();
+    expect(block(101).textContent).toContain('订单服务繁忙');
+    fail = false;
+    (block(101).querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.list[0].list).toHaveLength(15));
+    await settle();
+    expect(block(101).querySelector('[data-retry]')).toBeNull();
   });
 
   it('rounds the sum to the nearest cent', async () => {

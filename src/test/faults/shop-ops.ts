@@ -30,7 +30,7 @@ async function incomeRecovered(): Promise<void> {
   const vm = topVm();
   await vm.onReachBottom();
   await requestsDone();
-  check(vm.transactions.list.length > 0, 'no income records after the fault');
+  check(vm.incomes.items.length > 0, 'no income records after the fault');
 }
 
 /** The claim page with the location grant stored and the device in Hangzhou. */

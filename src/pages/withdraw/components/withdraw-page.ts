@@ -7,6 +7,7 @@ import { markRaw } from 'vue';
 import { Component, Vue } from 'vue-facing-decorator';
 import { PermissionEnum } from '@/common/enums';
 import { isHttpAddress } from '@/common/utils';
+import { LoadState } from '@/common/utils/load-state';
 import { asyncNavigateToChildPage } from '@/pages/child-page';
 import { lazyInject } from '@/services/container';
 import { UniService } from '@/services/uni.service';
@@ -50,6 +51,8 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
   /** the list as the screen draws it, kept in step with `shopList$` */
   shops: T[] = [];
   showLoading = true;
+  /** the balances' load: after a failure no amount is shown, none came from a reply */
+  balanceState = new LoadState();
   withdrawBtnDisabled = true;
   activityType = false;
   activityURl = '';
@@ -76,6 +79,13 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
     this.initSubject();
     void this.timeStamp();
     if (this.showLoading) this.showLoading = false;
+  }
+
+  /** The way back after a failed load: the page's spinner while the balances come again. */
+  async retryBalances(): Promise<void> {
+    this.showLoading = true;
+    await this.getAvailableBalance();
+    this.showLoading = false;
   }
 
   onShow(): void {
