@@ -8,6 +8,8 @@
  * Test controls:
  * - POST /api/v2/__standin/vouchers → {single, multi}: two fresh codes (one store, several stores),
  *   so that browser tests running side by side each verify codes of their own.
+ * - The cookie "standin_income" = n makes a shop's income list answer n generated records on its
+ *   first page (and nothing after it), for measuring long lists.
  * - The demo merchant without shops (NEW_MERCHANT) claims shops without changing the demo
  *   owner's and clerk's lists.
  */
@@ -80,6 +82,19 @@ export const NEW_MERCHANT = Object.freeze({
 
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
+
+/** Cookie that makes the income list answer that many generated records at once. */
+export const INCOME_COOKIE = 'standin_income';
+
+function generatedIncome(request: Request): number | null {
+  for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0 || pair.slice(0, eq).trim() !== INCOME_COOKIE) continue;
+    const value = pair.slice(eq + 1).trim();
+    return /^\d{1,4}$/.test(value) ? Number(value) : null;
+  }
+  return null;
+}
 
 const SERVICES = ['精致洗车', '全车打蜡', '内饰清洗', '轮胎换季', '空调清洗'];
 
@@ -276,6 +291,8 @@ export const shopOpsHandlers = [
       const shopId = idParam(params.id);
       if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
       const page = Math.max(1, Number(queryOf(request).get('page')) || 1);
+      const generated = generatedIncome(request);
+      if (generated !== null) return ok({ list: page === 1 ? incomeOf(shopId, generated) : [], page });
       const records = ops().income[shopId] ?? [];
       return ok({ list: records.slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE), page });
     }),
