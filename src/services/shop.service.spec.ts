@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { ShopBusinessStatus, ShopStatus } from '@/common/enums';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
-import { Shop, ShopService } from './shop.service';
+import { Shop, ShopService, keepUnchangedShops } from './shop.service';
 
 useStandInBackend();
 
@@ -89,6 +89,27 @@ describe('Shop.from on list entries', () => {
     const [shop] = await service().list();
     expect(shop.status).toBe(ShopStatus.pass);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('keepUnchangedShops', () => {
+  const shop = (shopId: number, shopName = `店${shopId}`) =>
+    Shop.from(Object.fromEntries(Object.entries({ shopId, shopName, type: 'pass', shopImage: [{ id: 1, url: '/a.png' }] }).map(([key, data]) => [key, { data }])));
+  const shown = [shop(1), shop(2), shop(3)];
+
+  it.each([
+    ['the same shops in the same order: the shown list itself', [shop(1), shop(2), shop(3)], [0, 1, 2], true],
+    ['the same shops in another order: a new list of the shown objects', [shop(3), shop(1), shop(2)], [2, 0, 1], false],
+    ['one shop renamed: a new object for it alone', [shop(1), shop(2, '新名'), shop(3)], [0, null, 2], false],
+    ['a picture changed deep inside: a new object', [shop(1), Object.assign(shop(2), { imageUrls: { data: [{ id: 1, url: '/b.png' }] } }), shop(3)], [0, null, 2], false],
+    ['one shop gone, one added: the rest kept', [shop(1), shop(3), shop(4)], [0, 2, null], false],
+  ])('%s', (_name, next, keptFrom, whole) => {
+    const result = keepUnchangedShops(shown, next);
+    expect(result === shown).toBe(whole);
+    result.forEach((item, index) => {
+      const from = keptFrom[index];
+      expect(item).toBe(from === null ? next[index] : shown[from]);
+    });
   });
 });
 

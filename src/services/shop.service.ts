@@ -6,6 +6,7 @@
  * value or false); the backend client has already shown the error, so nothing more is shown here.
  */
 import { inject, injectable } from 'inversify';
+import { isEqual } from 'lodash-es';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
@@ -140,6 +141,27 @@ export class Shop {
     if (delSource && holdsValue(delSource.data)) shop.delSource = delSource;
     return shop;
   }
+}
+
+/**
+ * A new reply's shops with every shop that equals the shown one of the same id replaced by the
+ * shown object, so that its card is not rendered again; the shown list itself when the reply
+ * brings the same shops in the same order (nothing to patch at all). `shown` holds the shown
+ * objects themselves (not reactive proxies of them).
+ */
+export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[] {
+  const byId = new Map(shown.map((shop) => [String(shop.shopId.data), shop]));
+  let same = shown.length === next.length;
+  const kept = next.map((shop, index) => {
+    const before = byId.get(String(shop.shopId.data));
+    if (!before || !isEqual(before, shop)) {
+      same = false;
+      return shop;
+    }
+    if (shown[index] !== before) same = false;
+    return before;
+  });
+  return same ? (shown as Shop[]) : kept;
 }
 
 @injectable()
