@@ -6,11 +6,10 @@
  * value or false); the backend client has already shown the error, so nothing more is shown here.
  */
 import { inject, injectable } from 'inversify';
-import { isEqual } from 'lodash-es';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
-import { hasOwn, isRecord } from '@/common/utils/records';
+import { hasOwn, isRecord, sameData } from '@/common/utils/records';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -154,7 +153,7 @@ export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[]
   let same = shown.length === next.length;
   const kept = next.map((shop, index) => {
     const before = byId.get(String(shop.shopId.data));
-    if (!before || !isEqual(before, shop)) {
+    if (!before || !sameData(before, shop)) {
       same = false;
       return shop;
     }
