@@ -340,6 +340,10 @@ async function manyShops(browser, profile, target) {
     const back = await tapToPaint(page, { back: true }, { filled: '.shop-card', gone: { selector: '[data-page="pages/shop/shop-entry"]' } });
     // the shown list asks for its records again: the same reply must not re-render the cards
     await idle(page, traffic);
+    const showReplyEnd = await page.evaluate((from) => {
+      const replies = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === '/api/v2/shop/list' && entry.startTime >= from);
+      return replies.length ? replies[replies.length - 1].responseEnd : NaN;
+    }, backFrom);
     return {
       [`${MANY_SHOPS} shops: cards in the list`]: cards,
       [`${MANY_SHOPS} shops: reply to last visible card (ms)`]: filledAt - replyEnd,
@@ -351,6 +355,8 @@ async function manyShops(browser, profile, target) {
       [`${MANY_SHOPS} shops: back to the list, to paint (ms)`]: back,
       [`${MANY_SHOPS} shops: back to the list, long tasks until idle (ms)`]: await longTaskTotal(page, backFrom),
       [`${MANY_SHOPS} shops: back to the list, longest task (ms)`]: await longestTask(page, backFrom),
+      [`${MANY_SHOPS} shops: back, the same list's reply: long tasks until idle (ms)`]: Number.isFinite(showReplyEnd) ? await longTaskTotal(page, showReplyEnd) : NaN,
+      [`${MANY_SHOPS} shops: back, the same list's reply: longest task (ms)`]: Number.isFinite(showReplyEnd) ? await longestTask(page, showReplyEnd) : NaN,
     };
   } finally {
     await context.close();

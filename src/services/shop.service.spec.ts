@@ -132,6 +132,17 @@ describe('ShopService.list', () => {
     await expect(service().list()).resolves.toEqual([]);
   });
 
+  it('gives the same shop object for an entry that comes again unchanged, a new one for a changed entry', async () => {
+    const shops = service();
+    listReply([entry({ shopId: 1, type: 'pass', shopName: 'A' }), entry({ shopId: 2, type: 'pass', shopName: 'B' })]);
+    const first = await shops.list();
+    listReply([entry({ shopId: 2, type: 'pass', shopName: 'B' }), entry({ shopId: 1, type: 'pass', shopName: 'A2' })]);
+    const second = await shops.list();
+    expect(second[0]).toBe(first[1]);
+    expect(second[1]).not.toBe(first[0]);
+    expect(second[1].name.data).toBe('A2');
+  });
+
   it('keeps the reply order', async () => {
     listReply([entry({ shopId: 3, type: 'pass' }), entry({ shopId: 1, type: 'pass' }), entry({ shopId: 2, type: 'pass' })]);
     const shops = await service().list();

@@ -168,6 +168,18 @@ export class ShopService {
   @inject(HttpClient) http!: HttpClient;
   @inject(UniService) uniService!: UniService;
 
+  /** the shop made of each id's last list entry: the same entry again gives the same shop, unbuilt */
+  private readonly made = new Map<string, { entry: unknown; shop: Shop }>();
+
+  private shopOf(entry: unknown): Shop {
+    const id = isRecord(entry) ? String(entry.shopId) : '';
+    const made = this.made.get(id);
+    if (made && sameData(made.entry, entry)) return made.shop;
+    const shop = Shop.from(wrapEntry(entry));
+    this.made.set(id, { entry, shop });
+    return shop;
+  }
+
   /**
    * The user's shops in the backend's order; with a name that is not blank, only those the
    * backend matches to it (sent as typed). Entries without a shop id are left out; any failure
@@ -181,7 +193,7 @@ export class ShopService {
       // an entry without a shop id is no shop: left out
       return reply
         .filter((entry) => !isRecord(entry) || holdsValue(entry.shopId))
-        .map((entry) => Shop.from(wrapEntry(entry)));
+        .map((entry) => this.shopOf(entry));
     } catch {
       return [];
     }
