@@ -58,3 +58,26 @@ test('with a stored login, they are announced at once, before the first-screen s
   for (const file of FILES) expect(links.map((link) => link.href).some((href) => file.test(href)), String(file)).toBe(true);
   for (const link of links) expect(link.at, link.href).toBeLessThan(firstScreenEnd);
 });
+
+test.describe('the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is registered only after the login page has painted, so that its download waits for the first screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<typeof register>) => {
+        (window as unknown as { __registeredAt: number }).__registeredAt = performance.now();
+        return register(...args);
+      };
+    });
+    await page.goto('./');
+    await expect(page.getByText('点击使用密码登录')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { registeredAt, paintedAt } = await page.evaluate(() => ({
+      registeredAt: (window as unknown as { __registeredAt: number }).__registeredAt,
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    }));
+    expect(registeredAt).toBeGreaterThan(paintedAt);
+  });
+});

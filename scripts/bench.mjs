@@ -391,11 +391,11 @@ async function manyIncome(browser, profile, target) {
 }
 
 /**
- * The service worker's download on a first visit (full CPU only): the login page, logged out,
- * until the worker is active; the precached files' bytes as sent, and their gzip size.
+ * A first visit with the service worker let in (the other scenarios block it): the login page,
+ * logged out, until the worker is active. Its first contentful paint, and what the worker
+ * downloads: files, bytes as sent, gzip size of the same files.
  */
 async function offlineCache(browser, profile, target) {
-  if (profile.cpu !== 1) return {};
   const { context, page } = await openPage(browser, profile, target, { serviceWorkers: 'allow' });
   const fetched = [];
   context.on('requestfinished', (request) => {
@@ -403,6 +403,14 @@ async function offlineCache(browser, profile, target) {
   });
   try {
     await page.goto('/');
+    await waitFor(page, { selector: '*', text: '点击使用密码登录' });
+    const paint = await page.evaluate(() => new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 5000);
+    }));
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForTimeout(500);
     let sent = 0;
@@ -415,6 +423,7 @@ async function offlineCache(browser, profile, target) {
     }
     for (const url of urls) gzip += gzipOfBuilt(target, url);
     return {
+      'first visit with the service worker: login first contentful paint (ms)': paint,
       'service worker, first visit: files fetched': urls.size,
       'service worker, first visit: bytes sent (KiB)': sent / 1024,
       'service worker, first visit: gzip (KiB)': gzip / 1024,
