@@ -83,19 +83,6 @@ export const NEW_MERCHANT = Object.freeze({
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
 
-/** Cookie that makes the income list answer that many generated records at once. */
-export const INCOME_COOKIE = 'standin_income';
-
-function generatedIncome(request: Request): number | null {
-  for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
-    const eq = pair.indexOf('=');
-    if (eq <= 0 || pair.slice(0, eq).trim() !== INCOME_COOKIE) continue;
-    const value = pair.slice(eq + 1).trim();
-    return /^\d{1,4}$/.test(value) ? Number(value) : null;
-  }
-  return null;
-}
-
 const SERVICES = ['精致洗车', '全车打蜡', '内饰清洗', '轮胎换季', '空调清洗'];
 
 function incomeOf(shopId: number, count: number): IncomeRecord[] {
@@ -270,9 +257,35 @@ function voucherFor(userId: number, code: string): DemoVoucher | string {
   return voucher;
 }
 
+/** Cookie that makes the income list answer that many generated records at once. */
+export const INCOME_COOKIE = 'standin_income';
+
+/** The count the income cookie asks for, or null without a usable cookie. */
+function generatedIncome(request: Request): number | null {
+  for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0 || pair.slice(0, eq).trim() !== INCOME_COOKIE) continue;
+    const value = pair.slice(eq + 1).trim();
+    return /^\d{1,4}$/.test(value) ? Number(value) : null;
+  }
+  return null;
+}
+
 // ------------------------------------------------------------------ handlers
 
 export const shopOpsHandlers = [
+  // with the income cookie: generated records, all on the first page; without it the next handler answers
+  http.get(`${API}/shop/:id/veltra-order/income-detail`, (info) => {
+    const count = generatedIncome(info.request);
+    if (count === null) return undefined;
+    return authed(({ request, params, user }) => {
+      const shopId = idParam(params.id);
+      if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
+      const page = Number(queryOf(request).get('page')) || 1;
+      return ok({ list: page === 1 ? incomeOf(shopId, count) : [], page });
+    })(info);
+  }),
+
   http.post(
     `${API}/__standin/vouchers`,
     authed(() => {
@@ -291,8 +304,6 @@ export const shopOpsHandlers = [
       const shopId = idParam(params.id);
       if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
       const page = Math.max(1, Number(queryOf(request).get('page')) || 1);
-      const generated = generatedIncome(request);
-      if (generated !== null) return ok({ list: page === 1 ? incomeOf(shopId, generated) : [], page });
       const records = ops().income[shopId] ?? [];
       return ok({ list: records.slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE), page });
     }),
