@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { STORAGE_KEYS } from './src/common/storage-keys';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -127,8 +128,25 @@ function firstScreenChunks() {
       groups['first-screen'] = first;
       groups.backend = backend;
       groups['shop-list'] = closure(modulesOf(shopListPage), new Set([...kept, ...start, ...first, ...backend]));
+      // a library that one module off the first screen loads on demand (the scanner's barcode
+      // decoder, the technicians' drag sorting): a file of its own, left out of the precache
+      const firstScreen = new Set([...kept, ...start, ...first, ...backend, ...groups['shop-list']]);
+      pageOnlyLibraries.clear();
+      for (const id of ids) {
+        const info = this.getModuleInfo(id);
+        if (!info || !NODE_MODULE.test(id) || !info.dynamicImporters.length) continue;
+        const appImporters = [...new Set([...info.importers, ...info.dynamicImporters])].filter((importer) => !NODE_MODULE.test(importer));
+        if (appImporters.length !== 1 || info.importers.some((importer) => !NODE_MODULE.test(importer))) continue;
+        if (!firstScreen.has(appImporters[0])) pageOnlyLibraries.add(id);
+      }
     },
   };
+  const pageOnlyLibraries = new Set<string>();
+  /** page-only libraries go to assets/lib/ (the service worker caches them when first used) */
+  const chunkFileNames = (chunk: { facadeModuleId: string | null; moduleIds: string[] }): string =>
+    chunk.facadeModuleId && pageOnlyLibraries.has(chunk.facadeModuleId) && chunk.moduleIds.every((id) => NODE_MODULE.test(id))
+      ? `${PAGE_ONLY_LIBRARY_DIR}/[name]-[hash].js`
+      : 'assets/[name]-[hash].js';
   const codeSplitting = {
     groups: Object.keys(groups).map((name, index) => ({
       name,
@@ -136,11 +154,15 @@ function firstScreenChunks() {
       test: (id: string) => groups[name as keyof typeof groups].has(id),
     })),
   };
-  return { plugin, codeSplitting };
+  return { plugin, codeSplitting, chunkFileNames };
 }
 
 /** the backend client, the runtime's axios adapter and the account service */
 const BACKEND_MODULES = ['src/services/http.service.ts', 'src/platform/request/adapter.ts', 'src/services/auth.service.ts'];
+
+const NODE_MODULE = /[\\/]node_modules[\\/]/;
+/** where the page-only libraries' files go */
+const PAGE_ONLY_LIBRARY_DIR = 'assets/lib';
 
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/;
@@ -191,10 +213,33 @@ function firstScreenFiles(bundle: Record<string, { type: string }>): { main: str
   return { main: [...main.scripts, ...main.styles], pages };
 }
 
+/** The key under which the app stores the logged-in user (the storage's prefix and the user key). */
+const STORED_LOGIN_KEY = `kvx:${STORAGE_KEYS.user}`;
+
 /**
- * Announces the first screen's page chunks, the chunks they import and their styles in
- * index.html, so that they load side by side with the main script instead of after it. The
- * list of each page's files is written to .vite/first-screen.json for the bundle-budget check.
+ * The small script in index.html that announces the given files (scripts as module preloads,
+ * styles as style preloads, both at low priority): at once when a login is stored, since the
+ * entry page then goes straight to the shop list; otherwise once the login page has painted
+ * (its first contentful paint, then the next frame), so that nothing shares the link with the
+ * login page's own files. Without paint timings it waits for the load event.
+ */
+function deferredPreloads(scripts: string[], styles: string[]): string {
+  const files = JSON.stringify([...styles.map((file) => [1, `./${file}`]), ...scripts.map((file) => [0, `./${file}`])]);
+  return `<script>(function(){var files=${files},done=false;
+function announce(){if(done)return;done=true;for(var i=0;i<files.length;i++){var link=document.createElement('link');if(files[i][0]){link.rel='preload';link.as='style';}else{link.rel='modulepreload';link.crossOrigin='';}link.setAttribute('fetchpriority','low');link.href=files[i][1];document.head.appendChild(link);}}
+var user=null;try{user=JSON.parse(localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)}));}catch(e){}
+if(user&&typeof user==='object'&&!Array.isArray(user)){announce();return;}
+function soon(){requestAnimationFrame(function(){setTimeout(announce,0);});}
+try{new PerformanceObserver(function(list,observer){if(list.getEntriesByName('first-contentful-paint').length){observer.disconnect();soon();}}).observe({type:'paint',buffered:true});}catch(e){addEventListener('load',soon);}
+addEventListener('load',function(){setTimeout(announce,3000);});})();</script>`;
+}
+
+/**
+ * Announces the shop list's and the backend's files (the first screen's chunks that the main
+ * script does not import, with their styles) from index.html through `deferredPreloads`, so that
+ * a logged-in start loads them side by side with the main script and a logged-out one after the
+ * login page has shown. The list of each page's files is written to .vite/first-screen.json for
+ * the bundle-budget check.
  */
 function preloadFirstScreen(): Plugin {
   let files: ReturnType<typeof firstScreenFiles> | null = null;
@@ -210,13 +255,8 @@ function preloadFirstScreen(): Plugin {
         const pages = Object.values(files.pages);
         const scripts = new Set(pages.flatMap((page) => page.scripts).filter((file) => !main.has(file)));
         const styles = new Set(pages.flatMap((page) => page.styles).filter((file) => !main.has(file)));
-        // the main script's own imports are announced by the build itself; these come after
-        // them, so that the login page is not slowed down by the shop list's files
-        const links = [
-          ...[...styles].map((file) => `<link rel="preload" as="style" fetchpriority="low" href="./${file}">`),
-          ...[...scripts].map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="./${file}">`),
-        ];
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        // before the stylesheet: an inline script after one would wait for it
+        return html.replace('</title>', `</title>\n    ${deferredPreloads([...scripts], [...styles])}`);
       },
     },
     writeBundle(options) {
@@ -228,10 +268,12 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
- * The built app precaches itself with a service worker, so that every page opens offline once
- * the app has been loaded once. A new version waits until the app is started again: no skip of
- * the waiting step, no claim of open pages. Builds only: `npm start` and the unit tests run
- * without it. The app registers it itself (src/main.ts).
+ * The built app precaches itself with a service worker: the first screen and every page, so
+ * that every page opens offline once the app has been loaded once. Libraries that a single
+ * page loads on demand (assets/lib/) are left out and cached when first used. A new version
+ * waits until the app is started again: no skip of the waiting step, no claim of open pages.
+ * Builds only: `npm start` and the unit tests run without it. The app registers it itself
+ * (src/main.ts).
  */
 function offlineApp(): Plugin[] {
   return VitePWA({
@@ -241,6 +283,15 @@ function offlineApp(): Plugin[] {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,jpg,svg,gif,woff,woff2,ttf}'],
+      globIgnores: [`${PAGE_ONLY_LIBRARY_DIR}/**`],
+      runtimeCaching: [
+        {
+          // hashed names: a file once fetched never changes
+          urlPattern: new RegExp(`/${PAGE_ONLY_LIBRARY_DIR}/[^/]+\\.js$`),
+          handler: 'CacheFirst',
+          options: { cacheName: 'page-libraries', expiration: { maxEntries: 16 } },
+        },
+      ],
       // the app routes by the address's fragment: every navigation is the one document
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/api\//, /\/src\/hybrid\//],
@@ -316,7 +367,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       // the app's web views all load module preloads natively
       modulePreload: { polyfill: false },
       rollupOptions: {
-        output: { codeSplitting: firstScreen.codeSplitting },
+        output: { codeSplitting: firstScreen.codeSplitting, chunkFileNames: firstScreen.chunkFileNames },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           splash: fileURLToPath(new URL('./src/hybrid/html/splash/advertise.html', import.meta.url)),

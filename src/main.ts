@@ -6,6 +6,7 @@ import { defineComponent } from 'vue';
 import { PAGES, TAB_BAR, UPGRADE_POPUP_PAGE } from '@/config';
 import { pageLoaders } from '@/pages/routes';
 import { App } from '@/App';
+import { whenIdle } from '@/platform/lazy';
 
 const icons = import.meta.glob('./static/icons/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
@@ -36,16 +37,38 @@ async function start(): Promise<void> {
 }
 
 /**
- * The built app's service worker (precache of every file of the build). A new version takes
- * over at the next start of the app, never while it is in use.
+ * The built app's service worker (precache of the app's files). A new version takes over at the
+ * next start of the app, never while it is in use. Registered once the first page has painted and
+ * the app is idle, so that its download on a first visit does not share the link with the files
+ * and requests of the first screen.
  */
 function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  afterFirstPaint(() => {
     import('workbox-window')
       .then(({ Workbox }) => new Workbox('./sw.js').register())
       .catch((error: unknown) => console.warn('offline cache not registered', error instanceof Error ? error.message : error));
   });
+}
+
+/** Runs `work` once when idle after the first contentful paint (or 3 s after the load event without paint timings). */
+function afterFirstPaint(work: () => void): void {
+  let started = false;
+  const begin = (): void => {
+    if (started) return;
+    started = true;
+    whenIdle(work);
+  };
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      begin();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timings: the load event's fallback below
+  }
+  window.addEventListener('load', () => setTimeout(begin, 3000));
 }
 
 void start();

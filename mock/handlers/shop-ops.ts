@@ -8,6 +8,8 @@
  * Test controls:
  * - POST /api/v2/__standin/vouchers → {single, multi}: two fresh codes (one store, several stores),
  *   so that browser tests running side by side each verify codes of their own.
+ * - The cookie "standin_income" = n makes a shop's income list answer n generated records on its
+ *   first page (and nothing after it), for measuring long lists.
  * - The demo merchant without shops (NEW_MERCHANT) claims shops without changing the demo
  *   owner's and clerk's lists.
  */
@@ -394,9 +396,35 @@ function voucherFor(userId: number, code: string): DemoVoucher | string {
   return voucher;
 }
 
+/** Cookie that makes the income list answer that many generated records at once. */
+export const INCOME_COOKIE = 'standin_income';
+
+/** The count the income cookie asks for, or null without a usable cookie. */
+function generatedIncome(request: Request): number | null {
+  for (const pair of (request.headers.get('cookie') ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0 || pair.slice(0, eq).trim() !== INCOME_COOKIE) continue;
+    const value = pair.slice(eq + 1).trim();
+    return /^\d{1,4}$/.test(value) ? Number(value) : null;
+  }
+  return null;
+}
+
 // ------------------------------------------------------------------ handlers
 
 export const shopOpsHandlers = [
+  // with the income cookie: generated records, all on the first page; without it the next handler answers
+  http.get(`${API}/shop/:id/veltra-order/income-detail`, (info) => {
+    const count = generatedIncome(info.request);
+    if (count === null) return undefined;
+    return authed(({ request, params, user }) => {
+      const shopId = idParam(params.id);
+      if (shopId === null || !shopOf(user.id, shopId)) return refuse(NOT_YOURS);
+      const page = Number(queryOf(request).get('page')) || 1;
+      return ok({ list: page === 1 ? incomeOf(shopId, count) : [], page });
+    })(info);
+  }),
+
   http.post(
     `${API}/__standin/vouchers`,
     authed(() => {

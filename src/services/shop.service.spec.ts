@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { ShopBusinessStatus, ShopStatus } from '@/common/enums';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
-import { Shop, ShopService } from './shop.service';
+import { Shop, ShopService, keepUnchangedShops } from './shop.service';
 
 useStandInBackend();
 
@@ -92,6 +92,27 @@ describe('Shop.from on list entries', () => {
   });
 });
 
+describe('keepUnchangedShops', () => {
+  const shop = (shopId: number, shopName = `店${shopId}`) =>
+    Shop.from(Object.fromEntries(Object.entries({ shopId, shopName, type: 'pass', shopImage: [{ id: 1, url: '/a.png' }] }).map(([key, data]) => [key, { data }])));
+  const shown = [shop(1), shop(2), shop(3)];
+
+  it.each([
+    ['the same shops in the same order: the shown list itself', [shop(1), shop(2), shop(3)], [0, 1, 2], true],
+    ['the same shops in another order: a new list of the shown objects', [shop(3), shop(1), shop(2)], [2, 0, 1], false],
+    ['one shop renamed: a new object for it alone', [shop(1), shop(2, '新名'), shop(3)], [0, null, 2], false],
+    ['a picture changed deep inside: a new object', [shop(1), Object.assign(shop(2), { imageUrls: { data: [{ id: 1, url: '/b.png' }] } }), shop(3)], [0, null, 2], false],
+    ['one shop gone, one added: the rest kept', [shop(1), shop(3), shop(4)], [0, 2, null], false],
+  ])('%s', (_name, next, keptFrom, whole) => {
+    const result = keepUnchangedShops(shown, next);
+    expect(result === shown).toBe(whole);
+    result.forEach((item, index) => {
+      const from = keptFrom[index];
+      expect(item).toBe(from === null ? next[index] : shown[from]);
+    });
+  });
+});
+
 describe('ShopService.list', () => {
   it.each([
     ['an entry without type', [entry({ type: 'pass' }), entry({ shopId: 102 })]],
@@ -109,6 +130,17 @@ describe('ShopService.list', () => {
     server.use(http.get(`${API}/shop/list`, () => new HttpResponse(null, { status: 401 })));
     vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
     await expect(service().list()).resolves.toEqual([]);
+  });
+
+  it('gives the same shop object for an entry that comes again unchanged, a new one for a changed entry', async () => {
+    const shops = service();
+    listReply([entry({ shopId: 1, type: 'pass', shopName: 'A' }), entry({ shopId: 2, type: 'pass', shopName: 'B' })]);
+    const first = await shops.list();
+    listReply([entry({ shopId: 2, type: 'pass', shopName: 'B' }), entry({ shopId: 1, type: 'pass', shopName: 'A2' })]);
+    const second = await shops.list();
+    expect(second[0]).toBe(first[1]);
+    expect(second[1]).not.toBe(first[0]);
+    expect(second[1].name.data).toBe('A2');
   });
 
   it('keeps the reply order', async () => {

@@ -9,7 +9,7 @@ import { inject, injectable } from 'inversify';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
-import { hasOwn, isRecord } from '@/common/utils/records';
+import { hasOwn, isRecord, sameData } from '@/common/utils/records';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -142,10 +142,43 @@ export class Shop {
   }
 }
 
+/**
+ * A new reply's shops with every shop that equals the shown one of the same id replaced by the
+ * shown object, so that its card is not rendered again; the shown list itself when the reply
+ * brings the same shops in the same order (nothing to patch at all). `shown` holds the shown
+ * objects themselves (not reactive proxies of them).
+ */
+export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[] {
+  const byId = new Map(shown.map((shop) => [String(shop.shopId.data), shop]));
+  let same = shown.length === next.length;
+  const kept = next.map((shop, index) => {
+    const before = byId.get(String(shop.shopId.data));
+    if (!before || !sameData(before, shop)) {
+      same = false;
+      return shop;
+    }
+    if (shown[index] !== before) same = false;
+    return before;
+  });
+  return same ? (shown as Shop[]) : kept;
+}
+
 @injectable()
 export class ShopService {
   @inject(HttpClient) http!: HttpClient;
   @inject(UniService) uniService!: UniService;
+
+  /** the shop made of each id's last list entry: the same entry again gives the same shop, unbuilt */
+  private readonly made = new Map<string, { entry: unknown; shop: Shop }>();
+
+  private shopOf(entry: unknown): Shop {
+    const id = isRecord(entry) ? String(entry.shopId) : '';
+    const made = this.made.get(id);
+    if (made && sameData(made.entry, entry)) return made.shop;
+    const shop = Shop.from(wrapEntry(entry));
+    this.made.set(id, { entry, shop });
+    return shop;
+  }
 
   /**
    * The user's shops in the backend's order; with a name that is not blank, only those the
@@ -160,7 +193,7 @@ export class ShopService {
       // an entry without a shop id is no shop: left out
       return reply
         .filter((entry) => !isRecord(entry) || holdsValue(entry.shopId))
-        .map((entry) => Shop.from(wrapEntry(entry)));
+        .map((entry) => this.shopOf(entry));
     } catch {
       return [];
     }

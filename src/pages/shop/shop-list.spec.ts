@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { platform, type ModalOptions, type NavigateToOptions } from '@/platform';
 import { API, requestsDone, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
+import { toRaw } from 'vue';
 import ShopList from './shop-list.vue';
+import ShopCard from '@/components/shop/ShopCard.vue';
 import { UserService } from '@/services/user.service';
 import { PermissionEnum } from '@/common/enums';
 
@@ -392,5 +394,30 @@ describe('a refresh of the cards', () => {
     expect(vm.shops[0].shopId.data).toBe(4001);
     expect(document.querySelector('[data-shop-id="4001"]')).not.toBeNull();
     expect(document.querySelector('[data-shop-id="5002"]')).toBe(card);
+  });
+
+  it('a show that brings the same shops renders no card again; a changed shop renders its card alone', async () => {
+    let reply = running(300, 5001);
+    server.use(http.get(`${API}/shop/list`, () => envelope(reply)));
+    const renders = vi.spyOn(ShopCard as unknown as { render: (...args: unknown[]) => unknown }, 'render');
+    const vm = await open();
+    await settle();
+    const shops = toRaw(vm.shops);
+    const roles = vm.roles;
+    renders.mockClear();
+
+    await show(vm);
+    await settle();
+    expect(toRaw(vm.shops)).toBe(shops);
+    expect(vm.roles).toBe(roles);
+    expect(renders).not.toHaveBeenCalled();
+
+    reply = reply.map((shop) => (shop.shopId === 5002 ? { ...shop, shopName: '改名店' } : shop));
+    await show(vm);
+    await settle();
+    expect(toRaw(vm.shops)).not.toBe(shops);
+    expect(toRaw(vm.shops[0])).toBe(shops[0]);
+    expect(document.querySelector('[data-shop-id="5002"]')?.textContent).toContain('改名店');
+    expect(renders).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { OWNER, seedLogin } from './support';
+
+// Long lists keep only the rows near the screen in the document, however many records they
+// hold, and still scroll to their last record. (The shop list's own test covers the shop list.)
+// A list gets its MANY records from the stand-in's cookie where it has one; otherwise its first
+// reply is answered with MANY copies of the stand-in's first record (each with an id of its
+// own) and every later page with none.
+
+const MANY = 500;
+/** the screen shows about a dozen rows: what is rendered stays near that */
+const MOST_RENDERED = 40;
+
+interface LongList {
+  name: string;
+  /** the page's path, as its data-page attribute names it, and its address */
+  page: string;
+  query?: string;
+  /** the stand-in's cookie that makes the list answer MANY records */
+  cookie?: string;
+  /** else: the list's request, and the key of a record's id */
+  reply?: { url: RegExp; idKey: string };
+  /** the list is not on the windowed list in this tree yet: its case waits (test.fixme) */
+  notWindowedYet?: true;
+}
+
+const LISTS: LongList[] = [
+  { name: 'a shop\'s income records', page: 'pages/shop/transactions', query: `id=101&name=${encodeURIComponent('星途汽车美容(中山路店)')}`, cookie: 'standin_income', notWindowedYet: true },
+  { name: 'the fund records', page: 'pages/withdraw/transaction', reply: { url: /\/api\/v2\/capital-income\/order\b/, idKey: 'id' }, notWindowedYet: true },
+  { name: 'the notifications', page: 'pages/notification/notification', reply: { url: /\/api\/v2\/user\/message\b/, idKey: 'id' }, notWindowedYet: true },
+  { name: 'the articles', page: 'pages/article/list', reply: { url: /\/api\/v2\/cms\/video2\b/, idKey: 'id' }, notWindowedYet: true },
+];
+
+/** the list in a reply's data: the data itself or its first list-valued field */
+function listIn(data: unknown): { list: unknown[]; put: (list: unknown[]) => unknown } | null {
+  if (Array.isArray(data)) return { list: data, put: (list) => list };
+  if (typeof data !== 'object' || data === null) return null;
+  const key = Object.keys(data).find((name) => Array.isArray((data as Record<string, unknown>)[name]));
+  return key ? { list: (data as Record<string, unknown[]>)[key], put: (list) => ({ ...data, [key]: list }) } : null;
+}
+
+async function answerMany(page: Page, { url, idKey }: NonNullable<LongList['reply']>): Promise<void> {
+  let answered = false;
+  await page.route(url, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const found = listIn(body.data);
+    if (!found) return route.fulfill({ response: reply });
+    let list: unknown[] = [];
+    if (!answered) {
+      const [template] = found.list as Array<Record<string, unknown>>;
+      expect(template, `a record in the first reply of ${String(url)}`).toBeTruthy();
+      const id = template[idKey];
+      list = Array.from({ length: MANY }, (_, index) => ({ ...template, [idKey]: typeof id === 'number' ? 900000 + index : `${String(id)}-${index}` }));
+      answered = true;
+    }
+    await route.fulfill({ response: reply, json: { ...body, data: found.put(list) } });
+  });
+}
+
+for (const list of LISTS) {
+  (list.notWindowedYet ? test.fixme : test)(`${list.name}: ${MANY} records keep only the rows near the screen in the document and scroll to the last one`, async ({ page, baseURL }) => {
+    if (list.cookie) await page.context().addCookies([{ name: list.cookie, value: String(MANY), url: baseURL! }]);
+    if (list.reply) await answerMany(page, list.reply);
+    await seedLogin(page, OWNER, { 101: '老板' });
+    await page.goto(`/#/${list.page}${list.query ? `?${list.query}` : ''}`);
+    const rows = page.locator(`[data-page="${list.page}"] .virtual-list__item`);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThanOrEqual(MOST_RENDERED);
+
+    await page.mouse.move(187, 500);
+    const last = rows.and(page.locator(`[data-index="${MANY - 1}"]`));
+    for (let step = 0; step < 300 && !(await last.isVisible()); step += 1) await page.mouse.wheel(0, 1500);
+    await expect(last).toBeInViewport();
+    expect(await rows.count()).toBeLessThanOrEqual(MOST_RENDERED);
+    await page.screenshot({ path: `.reports/screens/long-list-${list.page.split('/').pop()}.png` });
+  });
+}
