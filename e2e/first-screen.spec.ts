@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OWNER, seedLogin } from './support';
+import { expect, test, type Page, OWNER, seedLogin } from './support';
 
 // The built index.html announces the shop list's and the backend's files (low-priority
 // preloads): after the login page's first paint when nobody is logged in, so that they do not

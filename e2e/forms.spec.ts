@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OWNER, seedLogin } from './support';
+import { expect, test, type Page, OWNER, seedLogin } from './support';
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OWNER, seedLogin } from './support';
+import { expect, test, type Page, OWNER, seedLogin } from './support';
 
 // Long lists keep only the rows near the screen in the document, however many records they
 // hold, and still scroll to their last record. (The shop list's own test covers the shop list.)
@@ -20,15 +19,13 @@ interface LongList {
   cookie?: string;
   /** else: the list's request, and the key of a record's id */
   reply?: { url: RegExp; idKey: string };
-  /** the list is not on the windowed list in this tree yet: its case waits (test.fixme) */
-  notWindowedYet?: true;
 }
 
 const LISTS: LongList[] = [
-  { name: 'a shop\'s income records', page: 'pages/shop/transactions', query: `id=101&name=${encodeURIComponent('星途汽车美容(中山路店)')}`, cookie: 'standin_income', notWindowedYet: true },
-  { name: 'the fund records', page: 'pages/withdraw/transaction', reply: { url: /\/api\/v2\/capital-income\/order\b/, idKey: 'id' }, notWindowedYet: true },
-  { name: 'the notifications', page: 'pages/notification/notification', reply: { url: /\/api\/v2\/user\/message\b/, idKey: 'id' }, notWindowedYet: true },
-  { name: 'the articles', page: 'pages/article/list', reply: { url: /\/api\/v2\/cms\/video2\b/, idKey: 'id' }, notWindowedYet: true },
+  { name: 'a shop\'s income records', page: 'pages/shop/transactions', query: `id=101&name=${encodeURIComponent('星途汽车美容(中山路店)')}`, cookie: 'standin_income' },
+  { name: 'the fund records', page: 'pages/withdraw/transaction', reply: { url: /\/api\/v2\/capital-income\/order\b/, idKey: 'id' } },
+  { name: 'the notifications', page: 'pages/notification/notification', reply: { url: /\/api\/v2\/user\/message\b/, idKey: 'id' } },
+  { name: 'the articles', page: 'pages/article/list', reply: { url: /\/api\/v2\/cms\/video2\b/, idKey: 'id' } },
 ];
 
 /** the list in a reply's data: the data itself or its first list-valued field */
@@ -59,7 +56,7 @@ async function answerMany(page: Page, { url, idKey }: NonNullable<LongList['repl
 }
 
 for (const list of LISTS) {
-  (list.notWindowedYet ? test.fixme : test)(`${list.name}: ${MANY} records keep only the rows near the screen in the document and scroll to the last one`, async ({ page, baseURL }) => {
+  test(`${list.name}: ${MANY} records keep only the rows near the screen in the document and scroll to the last one`, async ({ page, baseURL }) => {
     if (list.cookie) await page.context().addCookies([{ name: list.cookie, value: String(MANY), url: baseURL! }]);
     if (list.reply) await answerMany(page, list.reply);
     await seedLogin(page, OWNER, { 101: '老板' });

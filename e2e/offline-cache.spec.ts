@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 // The service worker precaches the app without the libraries that one page loads on demand;
 // such a library is kept by the worker once it has been fetched, and then loads offline.

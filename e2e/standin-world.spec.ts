@@ -1,5 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { OWNER, seedLogin, type StoredUser } from './support';
+import { expect, test, type APIRequestContext, type Page, OWNER, seedLogin, type StoredUser } from './support';
 
 const SHOTS = '.reports/screens';
 
