@@ -48,7 +48,6 @@ describe('MaterialService.getDraft', () => {
   const { shopImage: _shopImage, ...withoutShopImage } = wholeDraft;
   it.each([
     ['empty data', () => envelope(null)],
-    ['no data', () => HttpResponse.json({ status: 0, code: 0 })],
     ['an empty record', () => envelope({})],
   ])('tells that there is no draft for %s', async (_name, reply) => {
     draftReply(reply);
@@ -62,6 +61,8 @@ describe('MaterialService.getDraft', () => {
     ['a refusal', () => HttpResponse.json({ status: 5, code: 5, message: '无草稿' })],
     ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a dropped connection', () => HttpResponse.error()],
+    ['an envelope without data', () => HttpResponse.json({ status: 0, code: 0 })],
+    ['a refused login (the client answers nothing)', () => HttpResponse.json({ error: 'unauthorized' }, { status: 401 })],
     ['a text', () => envelope('text')],
     ['null fields', () => envelope(Object.fromEntries(Object.keys(wholeDraft).map((key) => [key, null])))],
   ])('fails, not "no draft", for %s', async (_name, reply) => {

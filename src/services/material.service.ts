@@ -8,6 +8,7 @@
  * logged: it carries the payee account.
  */
 import { isRecord } from '@/common/utils/records';
+import { markShown } from '@/common/utils/failure';
 import { inject, injectable } from 'inversify';
 import { BadReplyError, HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
@@ -36,7 +37,7 @@ export class MaterialService {
   @inject(StorageService) storage!: StorageService;
 
   /**
-   * The shop's server draft, or null when the backend says there is none (an empty reply).
+   * The shop's server draft, or null when the backend says there is none (empty data).
    * Rejects on every failure: the client's own (shown or not, the request asks for no toast),
    * or a `BadReplyError` for a reply that is not a draft.
    */
@@ -44,7 +45,9 @@ export class MaterialService {
     const reply: unknown = await this.http.get(idPath`/shop/${shopId}/draft/detail`, {
       data: { extData: { showErrorToast: false } },
     });
-    if (reply === null || reply === undefined || (isRecord(reply) && Object.keys(reply).length === 0)) return null;
+    // nothing at all is what the client answers after a refused login, which it has shown: not "no draft"
+    if (reply === undefined) throw markShown(new BadReplyError(reply));
+    if (reply === null || (isRecord(reply) && Object.keys(reply).length === 0)) return null;
     if (!isRecord(reply)) throw new BadReplyError(reply);
     // the record model is loaded with the first draft: the shop list needs only the local copy
     const Material = await loadMaterialModel();

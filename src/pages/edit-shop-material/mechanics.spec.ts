@@ -91,6 +91,19 @@ describe('the technicians page', () => {
     expect(names()).toHaveLength(3);
   });
 
+  it.each([
+    ['refused', () => HttpResponse.json({ status: 2, code: 2, message: '技师不存在' })],
+    ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['answered without its text', () => HttpResponse.json({ status: 0, code: 0, data: null })],
+  ])('a delete %s shows no 已更新 and the list the backend holds', async (_name, reply) => {
+    server.use(http.delete(`${API}/shop/101/mechanics`, reply));
+    await open();
+    (document.querySelector('[data-id="501"] [data-action="delete"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(names()).toEqual(['李师傅', '王师傅']));
+    await settle();
+    expect(toastTitles()).not.toContain('已更新');
+  });
+
   it('keeps the list and says nothing when the refresh fails', async () => {
     server.use(http.get(`${API}/shop/101/detail`, () => HttpResponse.json({ error: 'boom' }, { status: 500 })));
     await open();

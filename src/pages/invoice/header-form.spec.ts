@@ -166,6 +166,7 @@ describe('the edit form', () => {
     ['a server error', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a refusal', () => HttpResponse.json({ status: 4, code: 4, message: '抬头不存在' })],
     ['a text for the header', () => envelope('text')],
+    ['a header whose fields are null', () => envelope({ id: null, invoice_category: null, category: null, is_default: null, info: null })],
   ])('after %s draws no form, says so with a retry, and a retry that works shows the header', async (_case, reply) => {
     let fail = true;
     server.use(http.get(`${API}/invoice/app/buyer_info/:id`, () => (fail ? reply() : envelope({ id: 9, invoice_category: 1, category: 2, is_default: 0, info: { ...FULL } }))));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
-import { useStandInBackend } from '@/test/backend';
+import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import SpuCategory from './spu-category.vue';
 
@@ -50,5 +51,19 @@ describe('the category picker', () => {
     const back = vi.spyOn(vm, 'back').mockImplementation(() => {});
     await vm.chooseCategory({ id: 203, name: '内饰清洗' });
     expect(back).toHaveBeenCalledWith({ id: 203, name: '内饰清洗' }, null);
+  });
+
+  it('a failed load shows its failure and the retry control, not an empty tree; the retry reads it again', async () => {
+    server.use(http.get(`${API}/spu/category`, () => HttpResponse.json({ status: 2, code: 2, message: '类目读取失败' }), { once: true }));
+    const { vm } = await mountPage<any>(SpuCategory, { path: 'pages/spu/spu-category', query: {} });
+    await vi.waitFor(() => expect(vm.categoryState.failed).toBe(true));
+    await settle();
+    expect(document.body.textContent).toContain('类目读取失败');
+    expect(document.body.textContent).not.toContain('暂无数据');
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.allSpuCategory.length).toBe(3));
+    await settle();
+    expect(document.querySelector('[data-retry]')).toBeNull();
+    expect(document.querySelector('[data-category="202"]')).not.toBeNull();
   });
 });

@@ -78,13 +78,32 @@ describe('the page', () => {
     expect(document.body.textContent).not.toContain('修改服务');
   });
 
-  it('a failed first load shows the message and a failure view instead of an endless spinner', async () => {
-    server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => HttpResponse.json({ status: 2, code: 2, message: '商品不存在' })));
-    const vm = await open({ id: '5001', shopId: '101' });
-    expect(vm.showLoading).toBe(false);
-    expect(document.body.textContent).toContain('服务加载失败');
-    expect(document.body.textContent).not.toContain('修改服务');
+  it('a failed load shows its failure and the retry control, never an item, and the retry reads it again', async () => {
+    const refuse = () => server.use(http.get(`${API}/shop/:id/spu/:spuId`, () => HttpResponse.json({ status: 2, code: 2, message: '商品不存在' }), { once: true }));
+    const failedScreen = () => {
+      const text = document.body.textContent ?? '';
+      expect(text).toContain('商品不存在');
+      expect(text).toContain('加载失败，点击重试');
+      expect(text).not.toContain('服务已上线');
+      expect(text).not.toContain('修改服务');
+    };
+    refuse();
+    const { vm } = await mountPage<any>(SpuDetail, { path: PATH, query: { id: '5001', shopId: '101' } });
+    await vi.waitFor(() => expect(vm.spuState.failed).toBe(true));
+    await settle();
+    failedScreen();
     expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品不存在', duration: 2500 }));
+
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.spuState.loaded).toBe(true));
+    await settle();
+    expect(document.body.textContent).toContain('修改服务');
+
+    // a later show that fails does not leave the item read before on screen
+    refuse();
+    await vm.onShow();
+    await settle();
+    failedScreen();
   });
 
   it('修改服务 opens the editor with the road', async () => {

@@ -55,10 +55,10 @@ function seedCompleteCopy(): void {
 }
 
 /** The form above another page, as the shop list opens it, once its load has ended. */
-async function openForm(): Promise<any> {
+async function openForm(shopId = 104, name = '星途快修'): Promise<any> {
   login();
   await bootPages({ 'pages/below/below': Below, [FORM]: EditShopMaterial });
-  platform.navigateTo({ url: `/${FORM}?id=104&name=${encodeURIComponent('星途快修')}` });
+  platform.navigateTo({ url: `/${FORM}?id=${shopId}&name=${encodeURIComponent(name)}` });
   await idle(60);
   return topPage().vm;
 }
@@ -119,7 +119,8 @@ export const faults: FaultCase[] = [
   {
     endpoint: 'GET /shop/:id/draft/detail',
     caller: FORM,
-    run: async () => void (await openForm()),
+    // a shop with a stored draft: the faults stand against a draft that is there
+    run: async () => void (await openForm(108, '星途养护(审核未通过)')),
   },
   {
     endpoint: 'POST /shop/:id/draft/create',

@@ -128,13 +128,11 @@ export const faults: FaultCase[] = [
       loginOwner();
       await openPage(SpuDetail, DETAIL, { id: '5001', shopId: '101' });
     },
-    quiet: { 'null-fields': 'an item without values is shown with empty fields' },
   },
   {
     endpoint: 'GET /shop/:id/spu/:spuId',
     caller: EDIT,
     run: editItem,
-    quiet: { 'null-fields': 'an item without values opens as an empty form' },
   },
   {
     endpoint: 'GET /shop/:id/spu/:spuId',
