@@ -115,17 +115,18 @@ export default tseslint.config(
     rules: { 'layers/relative-in-tree': 'error', 'layers/no-other-area': 'error' },
   },
   // Code is loaded on first use only by the modules made for it: the runtime, the page loaders,
-  // the lazily injected services, the lazily shown components and the load-once helper (which
-  // also holds the libraries that load with their first use). A dynamic import anywhere else
-  // would pass by the layer rules.
+  // the lazily injected services, the lazily shown components, the load-once helper and the page
+  // libraries (which hold the libraries that load with their first use). A dynamic import
+  // anywhere else would pass by the layer rules.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [
       'src/main.ts', 'src/test/**', 'src/test-setup.ts', ...tests, 'src/platform/**',
       'src/pages/routes.ts', 'src/services/lazy-services.ts', 'src/components/lazy-components.ts', 'src/common/utils/load-once.ts',
+      'src/common/utils/page-libraries.ts',
     ],
     rules: {
-      'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: 'Load code on first use through src/common/utils/load-once.ts, src/services/lazy-services.ts, src/components/lazy-components.ts or the page loaders.' }],
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: 'Load code on first use through src/common/utils/load-once.ts, src/common/utils/page-libraries.ts, src/services/lazy-services.ts, src/components/lazy-components.ts or the page loaders.' }],
     },
   },
   // The runtime knows nothing of the app.

@@ -29,8 +29,5 @@ export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
 /** The windowing code of long lists: asked for when a list mounts, so that it is there by the time a long list arrives. */
 export const loadVirtualizer = loadOnce(() => import('@tanstack/vue-virtual'));
 
-/** Drag to reorder, for the lists that can be sorted by hand. */
-export const loadSortable = loadOnce(() => import('sortablejs').then((module) => module.default));
-
 /** The token encryption, for the web pages shown with the token. */
 export const loadAes = loadOnce(() => import('./aes').then((module) => module.AESEncryptor));
