@@ -49,10 +49,13 @@ export class Right {
 export class RightService {
   @inject(HttpClient) http!: HttpClient;
 
-  /** The shop's membership; absent for an empty reply; a failed request rejects with the client's rejection. */
+  /**
+   * The shop's membership; absent for an empty reply and for one that names no state (a reply
+   * of another shape, or its state missing); a failed request rejects with the client's rejection.
+   */
   async getV2(shopId: number | string): Promise<Right | undefined> {
     const reply: unknown = await this.http.get(idPath`/shop/${shopId}/rights_v2`);
-    if (reply === undefined || reply === null || reply === '') return undefined;
+    if (!isRecord(reply) || typeof reply.status !== 'string' || reply.status === '') return undefined;
     return Right.from(reply);
   }
 }

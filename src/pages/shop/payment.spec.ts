@@ -67,6 +67,20 @@ describe('the plan', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-field="payPrice"]')).not.toBeNull());
   });
 
+  it.each([
+    ['a text in place of the plan', 'text'],
+    ['a plan with its fields null', { payPrice: null, paySign: null, serviceList: null }],
+    ['a plan without a price', { paySign: 'signed-order', serviceList: [] }],
+  ])('takes %s for a failure: no price, no pay button, the retry', async (_case, data) => {
+    server.use(http.get(`${API}/shop/:id/order-detail`, () => envelope(data), { once: true }));
+    await open();
+    expect(text()).not.toContain('-1元');
+    expect(document.querySelector('[data-field="payPrice"]')).toBeNull();
+    expect(payButton()).toBeUndefined();
+    (document.querySelector('.payment__card [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('3980元'));
+  });
+
   it('copies the three transfer lines', async () => {
     const copy = vi.spyOn(platform, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' });
     await open();

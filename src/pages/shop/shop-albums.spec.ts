@@ -191,6 +191,23 @@ describe('the album page', () => {
     const vm = await openAlbums(modifyInput);
     expect([vm.auditedShopImage, vm.demos]).toEqual([[], []]);
   });
+
+  it.each([
+    ['a failed request', () => HttpResponse.json({ status: 3, code: 3, message: 'x' })],
+    ['a reply that is no list', () => envelope('text')],
+    ['a list of nulls', () => envelope([null, null])],
+  ])('a look-up with %s says so with a retry that loads it again; the album stays editable', async (_case, reply) => {
+    server.use(http.get(`${API}/shop/photo_config`, reply, { once: true }));
+    server.use(http.get(`${API}/shop/:id/photo`, reply, { once: true }));
+    const vm = await openAlbums(modifyInput);
+    const retries = () => [...document.querySelectorAll('[data-lookup] [data-retry]')] as HTMLElement[];
+    expect(retries()).toHaveLength(2);
+    expect([vm.demos, vm.auditedShopImage, vm.saveBtnDisabled]).toEqual([[], [], false]);
+    for (const retry of retries()) retry.click();
+    await vi.waitFor(() => expect(retries()).toHaveLength(0));
+    expect(vm.demos).toHaveLength(5);
+    expect(vm.auditedShopImage.length).toBeGreaterThan(0);
+  });
 });
 
 describe('the approved-images page', () => {

@@ -75,6 +75,18 @@ describe('the rights page', () => {
     await vi.waitFor(() => expect(text()).toContain('联系业务员'));
   });
 
+  it.each([
+    ['a text in place of the rights', 'text'],
+    ['rights with their fields null', { status: null, endDeductingTimestamp: null, phone: null }],
+  ])('takes %s for a failure: no state, no end, the retry', async (_case, data) => {
+    server.use(http.get(`${API}/shop/:id/rights_v2`, () => envelope(data), { once: true }));
+    await open();
+    expect(text()).not.toMatch(/到期|联系业务员|无权益|异常/);
+    expect(text()).toContain('请求错误');
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(text()).toContain('权益生效中'));
+  });
+
   it('iOS dials at once without the sheet', async () => {
     const vm = await open();
     setOsOverride('ios');

@@ -162,6 +162,24 @@ describe('the videos page', () => {
     expect(answers).toHaveLength(0);
   });
 
+  it.each([
+    ['a failed request', () => HttpResponse.json({ status: 3, code: 3, message: '查询失败' })],
+    ['a reply that is no count', () => envelope('text')],
+    ['a null count', () => envelope(null)],
+    ['a negative count', () => envelope(-2)],
+  ])('a limit look-up with %s says so with a retry that loads the limit', async (_case, reply) => {
+    // the first reply is the faulty one, the retry's the backend's
+    server.use(http.get(`${API}/shop/join-video/count`, () => envelope(3)));
+    server.use(http.get(`${API}/shop/join-video/count`, reply, { once: true }));
+    const vm = await open({ shopId: 101, videos: [video(1)] });
+    const retry = () => document.querySelector<HTMLElement>('.shop-videos__lookup [data-retry]');
+    expect([vm.limit, retry() !== null]).toEqual([1, true]);
+    retry()!.click();
+    await vi.waitFor(() => expect(vm.limit).toBe(3));
+    await settle();
+    expect([retry(), document.querySelector('[data-add]') !== null]).toEqual([null, true]);
+  });
+
   it('plays the uploaded file when the video has one, else its address', async () => {
     const vm = await open({ shopId: 101, videos: [video(1), video(2, { origin_url: 'https://v.standin.test/2-origin.mp4' })] });
     vm.limit = 3;

@@ -127,6 +127,24 @@ describe('income records', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('订单统计(全部)'));
   });
 
+  it('on the income tab a failed summary says so in a line with a retry, gone once the summary loads', async () => {
+    let fail = true;
+    server.use(http.get(`${API}/shop/:id/veltra-order/summary`, () => (fail ? HttpResponse.json({ status: 0, code: 0, data: 'text' }) : undefined)));
+    const vm = await open();
+    const notice = () => document.querySelector<HTMLElement>('[data-notice="summary"]');
+    expect(notice()?.textContent).toContain('订单汇总');
+    vm.switchToList(1);
+    await settle();
+    expect(notice()).toBeNull();
+    vm.switchToList(0);
+    await settle();
+    fail = false;
+    notice()!.querySelector<HTMLElement>('[data-retry]')!.click();
+    await vi.waitFor(() => expect(vm.summaryState.loaded).toBe(true));
+    await settle();
+    expect(notice()).toBeNull();
+  });
+
   it('opens a record on the detail page, "待核销" for one not redeemed', async () => {
     server.use(
       http.get(`${API}/shop/:id/veltra-order/income-detail`, () =>
