@@ -134,6 +134,30 @@ describe('the commission orders', () => {
   });
 });
 
+describe('the shop filter drawer', () => {
+  it.each<[string, () => Response]>([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 })],
+    ['shops of null fields', () => envelope([{ shop_id: null, shop_name: null }])],
+    ['a text for the list', () => envelope('text')],
+  ])('after %s says so with a retry, never "暂无数据", and lists the shops once they come', async (_case, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/search_shops`, () => (fail ? reply() : envelope([{ shop_id: '101', shop_name: '一号店' }]))));
+    const { vm } = await mountPage<any>(CommissionOrders, { path: 'pages/invoice/index' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    const drawer = vm.$refs.filterDrawer;
+    await drawer.open(vm.invoiceDate);
+    await settle();
+    const body = () => document.querySelector('[data-testid="filter-drawer"]')?.textContent ?? '';
+    expect(body()).not.toContain('暂无数据');
+    expect(body()).toContain('请求错误');
+    expect(drawer.invoiceTypeOptions).toEqual([]);
+    fail = false;
+    (document.querySelector('[data-testid="filter-drawer"] [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(body()).toContain('一号店'));
+    expect(drawer.invoiceTypeOptions).toEqual([{ shop_id: 101, shop_name: '一号店' }]);
+  });
+});
+
 describe('the invoice headers', () => {
   it('shows a failed load as failed with a retry, never "暂无数据", and lists the headers once they come', async () => {
     let fail = true;
