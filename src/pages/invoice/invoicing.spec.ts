@@ -159,6 +159,28 @@ describe('the shop filter drawer', () => {
 });
 
 describe('the invoice headers', () => {
+  it.each<[string, unknown]>([
+    ['headers of null fields', [{ id: null, invoice_category: null, category: null, is_default: null, info: null }]],
+    ['a header without its form', [{ id: 1, invoice_category: 1, category: 2, is_default: 1, info: null }]],
+  ])('after %s shows the failure with a retry, no kinds of a header', async (_case, reply) => {
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => envelope(reply)));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toMatch(/暂无数据|数字化电子|个人|企业/);
+    expect(document.body.textContent).toContain('请求错误');
+    expect(document.querySelector('[data-retry]')).not.toBeNull();
+  });
+
+  it('reads the kinds as texts too', async () => {
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => envelope([{ id: '1', invoice_category: '1', category: '2', is_default: '1', info: { title: '普票公司' } }])));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).toMatch(/数字化电子普票\s*企业/);
+    expect(document.body.textContent).toContain('默认');
+  });
+
   it('shows a failed load as failed with a retry, never "暂无数据", and lists the headers once they come', async () => {
     let fail = true;
     server.use(http.get(`${API}/invoice/app/buyer_list`, () => (fail
