@@ -341,6 +341,17 @@ export class TransactionDetail {
   }
 }
 
+/**
+ * A balance record of the older endpoint whose amounts are amounts: the whole balance when it
+ * has one, and the withdrawable part (which alone stands for the balance without it).
+ */
+function hasCentAmounts(record: unknown): boolean {
+  if (!isRecord(record)) return false;
+  const whole = has(record, 'totalAmount');
+  if (whole && decimalOf(record.totalAmount) === null) return false;
+  return (whole && !has(record, 'useAmount')) || decimalOf(record.useAmount) !== null;
+}
+
 /** Fails a converting operation whose reply lacks its list (none after an expired login). */
 function listOf(reply: unknown, key?: string): unknown[] {
   const list = key === undefined ? reply : isRecord(reply) ? reply[key] : undefined;
@@ -356,7 +367,10 @@ export class WithdrawService {
   /** Every shop's balance from the older endpoint (cents). */
   async getWithdrawAmount(): Promise<ShopAvailableBalance[]> {
     const reply: unknown = await this.http.get('shop/withdrawable-amount');
-    return listOf(reply).map((record) => ShopAvailableBalance.from(record));
+    const records = listOf(reply);
+    // a balance that is no amount is never offered for withdrawal: the whole list is unusable
+    if (!records.every(hasCentAmounts)) throw new Error(MALFORMED_REPLY_TEXT);
+    return records.map((record) => ShopAvailableBalance.from(record));
   }
 
   /** One page of the withdrawals. */

@@ -134,7 +134,53 @@ describe('the commission orders', () => {
   });
 });
 
+describe('the shop filter drawer', () => {
+  it.each<[string, () => Response]>([
+    ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 })],
+    ['shops of null fields', () => envelope([{ shop_id: null, shop_name: null }])],
+    ['a text for the list', () => envelope('text')],
+  ])('after %s says so with a retry, never "暂无数据", and lists the shops once they come', async (_case, reply) => {
+    let fail = true;
+    server.use(http.get(`${API}/invoice/app/search_shops`, () => (fail ? reply() : envelope([{ shop_id: '101', shop_name: '一号店' }]))));
+    const { vm } = await mountPage<any>(CommissionOrders, { path: 'pages/invoice/index' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    const drawer = vm.$refs.filterDrawer;
+    await drawer.open(vm.invoiceDate);
+    await settle();
+    const body = () => document.querySelector('[data-testid="filter-drawer"]')?.textContent ?? '';
+    expect(body()).not.toContain('暂无数据');
+    expect(body()).toContain('请求错误');
+    expect(drawer.invoiceTypeOptions).toEqual([]);
+    fail = false;
+    (document.querySelector('[data-testid="filter-drawer"] [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(body()).toContain('一号店'));
+    expect(drawer.invoiceTypeOptions).toEqual([{ shop_id: 101, shop_name: '一号店' }]);
+  });
+});
+
 describe('the invoice headers', () => {
+  it.each<[string, unknown]>([
+    ['headers of null fields', [{ id: null, invoice_category: null, category: null, is_default: null, info: null }]],
+    ['a header without its form', [{ id: 1, invoice_category: 1, category: 2, is_default: 1, info: null }]],
+  ])('after %s shows the failure with a retry, no kinds of a header', async (_case, reply) => {
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => envelope(reply)));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).not.toMatch(/暂无数据|数字化电子|个人|企业/);
+    expect(document.body.textContent).toContain('请求错误');
+    expect(document.querySelector('[data-retry]')).not.toBeNull();
+  });
+
+  it('reads the kinds as texts too', async () => {
+    server.use(http.get(`${API}/invoice/app/buyer_list`, () => envelope([{ id: '1', invoice_category: '1', category: '2', is_default: '1', info: { title: '普票公司' } }])));
+    const { vm } = await mountPage<any>(InvoiceHeader, { path: 'pages/invoice/invoiceHeader' });
+    await vi.waitFor(() => expect(vm.loading).toBe(false), { timeout: 5000 });
+    await settle();
+    expect(document.body.textContent).toMatch(/数字化电子普票\s*企业/);
+    expect(document.body.textContent).toContain('默认');
+  });
+
   it('shows a failed load as failed with a retry, never "暂无数据", and lists the headers once they come', async () => {
     let fail = true;
     server.use(http.get(`${API}/invoice/app/buyer_list`, () => (fail

@@ -113,9 +113,11 @@ describe('the write-off detail', () => {
   it.each([
     ['a failure', () => HttpResponse.json({ error: '服务繁忙' }, { status: 500 }), '服务繁忙'],
     ['a list for the order', () => envelope([1]), '请求错误'],
+    ['an order of null fields', () => envelope({ id: null, veltra_order: null, amount: null, category: null }), '返回数据异常'],
+    ['an amount that is no number', () => envelope({ id: 1, veltra_order: 'VT1', amount: 'abc', category: '洗车' }), '返回数据异常'],
   ])('after %s shows neither the order nor its state, but the failure and a retry', async (_name, reply, shown) => {
     let fail = true;
-    server.use(http.get(`${API}/withdraw/u/withdraw_raw_order/:id`, () => (fail ? reply() : envelope({ id: 1, amount: 30, category: '洗车' }))));
+    server.use(http.get(`${API}/withdraw/u/withdraw_raw_order/:id`, () => (fail ? reply() : envelope({ id: 1, veltra_order: 'VT1', amount: 30, category: '洗车' }))));
     const { vm } = await mountPage(WriteDetails, { path: 'pages/withdraw/writeDetails', query: { id: '1' } });
     await vi.waitFor(() => expect(vm.showLoading).toBe(false), { timeout: 5000 });
     await settle();

@@ -122,6 +122,23 @@ describe('the balance withdrawal', () => {
     await vi.waitFor(() => expect(total()).toBe('￥0.00'), { timeout: 5000 });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a null withdrawable part', { totalAmount: 1000, useAmount: null }],
+    ['a null whole balance', { totalAmount: null, useAmount: 1000 }],
+    ['a withdrawable part that is no number', { useAmount: 'abc' }],
+  ])('%s fails the list: nothing is offered for withdrawal', async (_case, amounts) => {
+    login({ 1: '老板', 2: '老板' });
+    server.use(http.get(`${API}/shop/withdrawable-amount`, () => envelope([
+      { shopId: 1, shopName: 'a', haveAccount: true, alipayInfo: payee, useAmount: 500 },
+      { shopId: 2, shopName: 'b', haveAccount: true, alipayInfo: payee, ...amounts },
+    ])));
+    await open();
+    expect(total()).toBeUndefined();
+    expect(document.body.textContent).toContain('返回数据异常');
+    expect(document.querySelector('[data-retry]')).not.toBeNull();
+    expect(button().disabled).toBe(true);
+  });
+
   it('a refused withdrawal shows its message and can be tried again', async () => {
     login({ 101: '老板' });
     server.use(http.post(`${API}/withdraw`, () => HttpResponse.json({ status: 4, code: 4, data: null, message: '余额不足' })));

@@ -130,6 +130,23 @@ describe('the write-off withdrawal list', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('提现金额合计 ¥'));
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a null amount', { shopid: 102, max_id: 0, amount: null, balance: 1, shop_name: 'b' }],
+    ['an amount that is no number', { shopid: 102, max_id: 0, amount: 'abc', balance: 1, shop_name: 'b' }],
+    ['no shop id', { shopid: null, max_id: 0, amount: 1, balance: 1, shop_name: 'b' }],
+  ])('a shop with %s fails the list: no sum and nothing to withdraw', async (_case, shop) => {
+    login();
+    server.use(http.post(`${API}/withdraw/u/withdraw_shops`, () => envelope([
+      { shopid: 101, max_id: 0, amount: 10.1, balance: 10.1, shop_name: 'a' },
+      shop,
+    ])));
+    const vm = await open('101,102');
+    expect(vm.list).toEqual([]);
+    expect(document.body.textContent).not.toContain('提现金额合计');
+    expect(document.body.textContent).toContain('返回数据异常');
+    expect(document.querySelector('[data-retry]')).not.toBeNull();
+  });
+
   it('says so when a shop\'s orders do not come, with no spinner left turning, and asks again on a tap', async () => {
     login();
     let fail = true;

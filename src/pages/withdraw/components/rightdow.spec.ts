@@ -49,11 +49,36 @@ describe('the write-off order drawer', () => {
     server.use(http.get(`${API}/withdraw/u/order_list`, () => HttpResponse.json({ status: 5, code: 5, data: null, message: '忙' }), { once: true }));
     await drawer.scrolltolower();
     expect(drawer.list).toHaveLength(10);
+    await settle();
+    // the loaded orders stay; the failed page says so at the end of the list
+    expect(document.querySelector('.right-down__page-failed')?.textContent).toContain('忙');
     await drawer.scrolltolower();
     expect(queries.map((query) => query.get('page'))).toEqual(['1', '2', '2']);
     expect(drawer.list).toHaveLength(15);
     await drawer.scrolltolower();
     expect(queries).toHaveLength(3);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a failed first page', () => HttpResponse.json({ error: '订单服务繁忙' }, { status: 500 }), '订单服务繁忙'],
+    ['a page without its list', () => envelope({ list: null, lastPage: null }), '返回数据异常'],
+    ['orders of null fields', () => envelope({ list: [{ id: null, amount: null, veltra_order: null }], lastPage: 1 }), '返回数据异常'],
+  ])('%s shows the failure and a retry, never "暂无数据"', async (_case, reply, shown) => {
+    login();
+    let fail = true;
+    server.use(http.get(`${API}/withdraw/u/order_list`, () => (fail ? reply() : undefined)));
+    const { vm, drawer } = await open();
+    vm.rightClick(vm.shops[0]);
+    await vi.waitFor(() => expect(drawer.showLoading).toBe(false), { timeout: 5000 });
+    await settle();
+    const panel = () => document.querySelector('.right-down__panel')?.textContent ?? '';
+    expect(panel()).not.toContain('暂无数据');
+    expect(panel()).toContain(shown);
+    fail = false;
+    (document.querySelector('.right-down__panel [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(drawer.list).toHaveLength(10), { timeout: 5000 });
+    await settle();
+    expect(document.querySelector('.right-down__panel [data-retry]')).toBeNull();
   });
 
   it('keeps the last loaded order, and carries exclusions into the next opening', async () => {
