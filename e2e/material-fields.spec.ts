@@ -4,17 +4,18 @@ import { OWNER, seedLogin } from './support';
 const SHOTS = '.reports/screens';
 const ROLES = { 101: '老板', 102: '店长', 111: '老板' };
 
-async function resetShop(page: Page, shopId: number): Promise<void> {
+/** puts back the fields a test changes, or the whole shop (tests that share a shop run side by side) */
+async function resetShop(page: Page, shopId: number, only?: string[]): Promise<void> {
   const reply = await page.request.post('/api/v2/__standin/shop-detail/reset', {
     headers: { AUTHORIZATION: OWNER.token, 'Content-Type': 'application/json' },
-    data: { shopId },
+    data: { shopId, only },
   });
   expect(reply.ok()).toBe(true);
 }
 
-async function openModifyShop(page: Page, shopId: number): Promise<void> {
+async function openModifyShop(page: Page, shopId: number, fields?: string[]): Promise<void> {
   await seedLogin(page, OWNER, ROLES);
-  await resetShop(page, shopId);
+  await resetShop(page, shopId, fields);
   await page.goto('/#/pages/shop/shop-list');
   await expect(page.locator('.shop-card').first()).toBeVisible();
   await page.evaluate((id) => {
@@ -26,7 +27,7 @@ async function openModifyShop(page: Page, shopId: number): Promise<void> {
 const row = (page: Page, label: string) => page.locator(`.shop-info-item[data-label="${label}"]`);
 
 test('business hours changed through the popup go to audit', async ({ page }) => {
-  await openModifyShop(page, 111);
+  await openModifyShop(page, 111, ['newBusinessTime']);
   await expect(row(page, 'newBusinessTime')).toContainText('09:00-18:00');
   await row(page, 'newBusinessTime').getByRole('button', { name: '修改' }).click();
 
@@ -53,7 +54,7 @@ test('business hours changed through the popup go to audit', async ({ page }) =>
 });
 
 test('the main business changed from shop modification goes to audit', async ({ page }) => {
-  await openModifyShop(page, 111);
+  await openModifyShop(page, 111, ['businessRange']);
   await row(page, 'businessRange').getByRole('button', { name: '修改' }).click();
   await expect(page).toHaveURL(/edit-shop-material\/main-biz/);
   await expect(page.locator('.main-biz__item[aria-checked="true"]')).toHaveText(['汽车维修']);

@@ -8,7 +8,8 @@ async function openMechanics(page: Page, shopId: number): Promise<void> {
   await seedLogin(page, OWNER, { [shopId]: '老板' });
   const reset = await page.request.post('/api/v2/__standin/shop-detail/reset', {
     headers: { AUTHORIZATION: OWNER.token, 'Content-Type': 'application/json' },
-    data: { shopId },
+    // only the technicians: other tests change other fields of the same shop side by side
+    data: { shopId, only: ['mechanics'] },
   });
   expect(reset.ok()).toBe(true);
   await page.goto('/#/pages/shop/shop-list');

@@ -7,7 +7,8 @@
  *
  * Test control: POST /api/v2/__standin/shop-detail/reset {shopId, only?} (same token as the app)
  * puts one of the caller's shops back to its seeded business state and fields; with only "album"
- * just its album.
+ * just its album, with only a list of field names (newBusinessTime, businessTime, businessRange,
+ * mechanics) just those fields and their audit state.
  */
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { API, LIMITS, authed, deleteBody, idParam, isPayeeAccount, jsonBody, lengthOf, ok, refuse } from '../wire';
@@ -313,6 +314,19 @@ export const shopDetailHandlers: RequestHandler[] = [
     const seed = demoShops().find((candidate) => candidate.shopId === Number(body?.shopId));
     if (!shop || !seed) return refuse(NOT_YOURS);
     const fresh = seedExtras(seed);
+    // only some fields (and their audit state): tests that share a shop each put back their own
+    if (Array.isArray(body?.only)) {
+      const extras = extrasOf(shop);
+      for (const field of body.only) {
+        if (field === 'newBusinessTime') extras.newBusinessTime = fresh.newBusinessTime;
+        else if (field === 'businessTime') extras.businessTime = [...fresh.businessTime];
+        else if (field === 'businessRange') extras.businessRange = [...fresh.businessRange];
+        else if (field === 'mechanics') extras.mechanics = fresh.mechanics.map((mechanic) => ({ ...mechanic }));
+        else continue;
+        extras.audits[field] = fresh.audits[field] ?? 0;
+      }
+      return ok(null);
+    }
     if (body?.only === 'album') {
       const extras = extrasOf(shop);
       extras.shopImage = fresh.shopImage;
