@@ -132,6 +132,10 @@ test.describe('shop list', () => {
     await expect.poll(() => toastShown(page, '网络连接失败'), { timeout: 15000 }).toBe(true);
     await expect(page.locator('.loading[role="status"]')).toHaveCount(0);
     expect((await toasts(page)).filter((text) => RAW.test(text))).toEqual([]);
+    // the failure stays on the page with its retry, not "暂无门店"
+    await expect(page.locator('.shop-list__empty [data-retry]')).toBeVisible();
+    await expect(page.getByText('暂无门店')).toHaveCount(0);
+    await page.screenshot({ path: '.reports/screens/faults-shoplist-dropped.png' });
   });
 
   test('entries without a shop id are no cards', async ({ page }) => {

@@ -5,6 +5,7 @@ import { ShopBusinessStatus, ShopStatus } from '@/common/enums';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { resolveService } from '@/test/services';
 import { Shop, ShopService, keepUnchangedShops } from './shop.service';
+import { BadReplyError } from './http.service';
 
 useStandInBackend();
 
@@ -12,6 +13,13 @@ const envelope = (data: unknown) => HttpResponse.json({ status: 0, code: 0, data
 
 function service(): ShopService {
   return resolveService(ShopService);
+}
+
+/** The shops the service answers; fails the test when it answers nothing. */
+async function listed(shopName?: string): Promise<Shop[]> {
+  const shops = await service().list(shopName);
+  if (!shops) throw new Error('the list answered nothing');
+  return shops;
 }
 
 /** A list whose reply is `entries`; answers the query values the request carried. */
@@ -43,7 +51,7 @@ describe('Shop.from on list entries', () => {
     ['a null status', { type: null }, ShopStatus.pass],
   ])('status from %s', async (_case, fields, status) => {
     listReply([entry(fields)]);
-    const [shop] = await service().list();
+    const [shop] = await listed();
     expect(shop.status).toBe(status);
   });
 
@@ -55,7 +63,7 @@ describe('Shop.from on list entries', () => {
     ['4', { businessStatus: 4 }, ShopBusinessStatus.PUNITIVE_STOP_BUSINESS],
   ])('business status %s', async (_case, fields, business) => {
     listReply([entry({ type: 'pass', ...fields })]);
-    const [shop] = await service().list();
+    const [shop] = await listed();
     expect(shop.businessStatus).toEqual({ data: business });
   });
 
@@ -65,7 +73,7 @@ describe('Shop.from on list entries', () => {
       entry({ shopId: 102, type: 'auditFail', report_url: '', del_source: null }),
       entry({ shopId: 103, type: 'waitSubmit', shopImage: null }),
     ]);
-    const [a, b, c] = await service().list();
+    const [a, b, c] = await listed();
     expect(a.name).toEqual({ data: 'A' });
     expect(a.phones).toEqual({ data: '1' });
     expect(a.imageUrls).toEqual({ data: [{ url: 'p.png' }] });
@@ -86,7 +94,7 @@ describe('Shop.from on list entries', () => {
         }),
       ),
     );
-    const [shop] = await service().list();
+    const [shop] = await listed();
     expect(shop.status).toBe(ShopStatus.pass);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -115,8 +123,6 @@ describe('keepUnchangedShops', () => {
 
 describe('ShopService.list', () => {
   it.each([
-    ['an entry without type', [entry({ type: 'pass' }), entry({ shopId: 102 })]],
-    ['an entry that is no record', [entry({ type: 'pass' }), 'x']],
     ['a reply that is no list', { list: [] }],
     ['an empty reply', null],
   ])('answers the empty list for %s', async (_case, reply) => {
@@ -124,20 +130,28 @@ describe('ShopService.list', () => {
     await expect(service().list()).resolves.toEqual([]);
   });
 
-  it('answers the empty list when the request fails or the login expired', async () => {
+  it.each([
+    ['an entry without type', [entry({ type: 'pass' }), entry({ shopId: 102 })]],
+    ['an entry that is no record', [entry({ type: 'pass' }), 'x']],
+  ])('rejects %s: no part of the list is answered', async (_case, reply) => {
+    listReply(reply);
+    await expect(service().list()).rejects.toBeInstanceOf(BadReplyError);
+  });
+
+  it('rejects a failed request with its failure and answers nothing for an expired login', async () => {
     server.use(http.get(`${API}/shop/list`, () => HttpResponse.json({ status: 5, message: 'boom' })));
-    await expect(service().list()).resolves.toEqual([]);
+    await expect(service().list()).rejects.toMatchObject({ message: 'boom' });
     server.use(http.get(`${API}/shop/list`, () => new HttpResponse(null, { status: 401 })));
     vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
-    await expect(service().list()).resolves.toEqual([]);
+    await expect(service().list()).resolves.toBeUndefined();
   });
 
   it('gives the same shop object for an entry that comes again unchanged, a new one for a changed entry', async () => {
     const shops = service();
     listReply([entry({ shopId: 1, type: 'pass', shopName: 'A' }), entry({ shopId: 2, type: 'pass', shopName: 'B' })]);
-    const first = await shops.list();
+    const first = (await shops.list()) ?? [];
     listReply([entry({ shopId: 2, type: 'pass', shopName: 'B' }), entry({ shopId: 1, type: 'pass', shopName: 'A2' })]);
-    const second = await shops.list();
+    const second = (await shops.list()) ?? [];
     expect(second[0]).toBe(first[1]);
     expect(second[1]).not.toBe(first[0]);
     expect(second[1].name.data).toBe('A2');
@@ -145,7 +159,7 @@ describe('ShopService.list', () => {
 
   it('keeps the reply order', async () => {
     listReply([entry({ shopId: 3, type: 'pass' }), entry({ shopId: 1, type: 'pass' }), entry({ shopId: 2, type: 'pass' })]);
-    const shops = await service().list();
+    const shops = await listed();
     expect(shops.map((shop) => shop.shopId.data)).toEqual([3, 1, 2]);
     expect(shops[0]).toBeInstanceOf(Shop);
   });
@@ -163,7 +177,7 @@ describe('ShopService.list', () => {
   });
 
   it('filters the demo shops by name on the stand-in', async () => {
-    const shops = await service().list('滨江');
+    const shops = await listed('滨江');
     expect(shops.map((shop) => shop.name.data)).toEqual(['星途洗车&养护(滨江店)']);
   });
 });

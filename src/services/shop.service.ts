@@ -7,7 +7,7 @@
  */
 import { inject, injectable } from 'inversify';
 import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
-import { HttpClient, idPath } from './http.service';
+import { BadReplyError, HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { hasOwn, isRecord, sameData } from '@/common/utils/records';
 
@@ -182,20 +182,23 @@ export class ShopService {
 
   /**
    * The user's shops in the backend's order; with a name that is not blank, only those the
-   * backend matches to it (sent as typed). Entries without a shop id are left out; any failure
-   * gives the empty list, never a partial one.
+   * backend matches to it (sent as typed). Entries without a shop id are left out; a reply that
+   * is no list is no shop. A failed request rejects with its failure (the client has shown it),
+   * an entry that cannot be read with a `BadReplyError`; an expired login answers nothing.
    */
-  async list(shopName?: string): Promise<Shop[]> {
+  async list(shopName?: string): Promise<Shop[] | undefined> {
+    const filtered = typeof shopName === 'string' && shopName.trim() !== '';
+    const reply: unknown = await this.http.get('/shop/list', filtered ? { params: { shopName } } : undefined);
+    if (reply === undefined) return undefined;
+    if (!Array.isArray(reply)) return [];
     try {
-      const filtered = typeof shopName === 'string' && shopName.trim() !== '';
-      const reply: unknown = await this.http.get('/shop/list', filtered ? { params: { shopName } } : undefined);
-      if (!Array.isArray(reply)) return [];
       // an entry without a shop id is no shop: left out
       return reply
         .filter((entry) => !isRecord(entry) || holdsValue(entry.shopId))
         .map((entry) => this.shopOf(entry));
     } catch {
-      return [];
+      // an entry that cannot be read: the list is not known, never shown in part
+      throw new BadReplyError(reply);
     }
   }
 

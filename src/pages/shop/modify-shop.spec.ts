@@ -61,15 +61,17 @@ describe('the rows', () => {
     expect(text()).toContain('暂无店铺视频');
   });
 
-  it('shows the empty notices and the row titles when the load fails', async () => {
+  it('a failed load shows its text and a retry, not the empty notices; the retry fills the rows', async () => {
     login();
-    server.use(http.get(`${API}/shop/:id/detail`, () => HttpResponse.json({ status: 3, code: 3, message: '失败' })));
+    server.use(http.get(`${API}/shop/:id/detail`, () => HttpResponse.json({ status: 3, code: 3, message: '失败' }), { once: true }));
     await open();
-    expect(rowTitles().slice(0, 6)).toEqual(['主营业务', '营业时间', '联系方式', '店铺图片', '门店金牌技师', '门店视频']);
-    for (const notice of ['暂无主营业务信息，请尽快补充。', '暂无营业时间，请尽快补充。', '暂无联系电话，请尽快补充。', '暂无店铺图片，请尽快补充。', '暂无技师信息，请尽快补充。']) {
-      expect(text()).toContain(notice);
-    }
+    expect(text()).toContain('失败');
+    expect(rowTitles()).toEqual([]);
+    for (const notice of ['暂无主营业务信息，请尽快补充。', '暂无联系电话，请尽快补充。', '点此暂停营业']) expect(text()).not.toContain(notice);
+    (document.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(rowTitles().slice(0, 2)).toEqual(['主营业务', '营业时间']));
     expect(text()).toContain('点此暂停营业');
+    expect(document.querySelector('[data-retry]')).toBeNull();
   });
 
   it.each([

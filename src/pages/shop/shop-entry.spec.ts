@@ -108,6 +108,14 @@ describe('locating on load', () => {
     await settle();
     expect(located).not.toHaveBeenCalled();
     expect(vm.currentCityName).toBe('');
+    // the failure stays with a retry, which goes on to locate
+    await vi.waitFor(() => expect(document.querySelector('.shop-entry__failed')).not.toBeNull());
+    const failed = document.querySelector('.shop-entry__failed');
+    expect(failed?.textContent).toContain('城市列表获取失败');
+    server.resetHandlers();
+    (failed?.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.currentCityName).toBe('杭州市'));
+    expect(document.querySelector('.shop-entry__failed')).toBeNull();
   });
 });
 
@@ -159,8 +167,31 @@ describe('searching', () => {
     await vm.search({ keywords: '蓝湾', cityName: '杭州市' });
     expect(vm.shops).toHaveLength(2);
     expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '搜索太频繁', duration: 3500 });
+    await settle();
+    const failed = document.querySelector('.shop-entry__search-failed');
+    expect(failed?.textContent).toContain('搜索太频繁');
+    expect(document.querySelectorAll('.place')).toHaveLength(2);
     await vm.search({ keywords: '', cityName: '火星市' });
     expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '暂未开通该城市', duration: 3500 });
+    // the retry runs the last search again
+    server.resetHandlers();
+    const seen = recordSearches();
+    vm.lastSearch = { keywords: '车来洗', cityName: '杭州市' };
+    (document.querySelector('.shop-entry__search-failed [data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(seen).toEqual(['/region/330100/poi/车来洗']));
+    await settle();
+    expect(document.querySelector('.shop-entry__search-failed')).toBeNull();
+  });
+
+  it.each([
+    ['no list', { rows: [] }],
+    ['places without id or name', [{ id: null, name: null }]],
+  ])('a search answered with %s is a failure, not an empty result', async (_case, data) => {
+    const vm = await openLocated();
+    server.use(http.get(`${API}/region/:city/poi/:kw`, () => HttpResponse.json({ status: 0, code: 0, data })));
+    await vm.search({ keywords: '车来洗', cityName: '杭州市' });
+    await settle();
+    expect(document.querySelector('.shop-entry__search-failed')?.textContent).toContain('搜索失败，请稍后重试');
   });
 
   it('a show while the page locates leaves the city to the location', async () => {

@@ -97,7 +97,8 @@ describe('the show sequence', () => {
     // the indicator ends and the page says the load failed, not that there are no shops
     expect(vm.showLoading).toBe(false);
     expect(document.querySelector('.loading')).toBeNull();
-    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('加载失败，请下拉刷新重试');
+    expect(document.querySelector('.shop-list__empty')?.textContent).toContain('角色获取失败');
+    expect(document.querySelector('.shop-list__empty [data-retry]')?.textContent).toBe('加载失败，点击重试');
     expect(document.body.textContent).not.toContain('您还未认领店铺');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '角色获取失败' }));
   });
@@ -145,11 +146,33 @@ describe('the show sequence', () => {
   });
 
   it('a user without shops sees the empty view and no filter', async () => {
-    server.use(http.get(`${API}/shop/list`, () => HttpResponse.json({ status: 5, code: 5, message: '服务繁忙' })));
+    server.use(http.get(`${API}/shop/list`, () => envelope([])));
     const vm = await open();
     expect(vm.shops).toEqual([]);
     expect(vm.showSearchBar).toBe(false);
     expect(document.querySelector('.shop-list__empty')?.textContent).toContain('暂无门店');
+  });
+
+  it('a failed list says so, not "暂无门店", and its retry loads the cards', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    server.use(http.get(`${API}/shop/list`, () => HttpResponse.json({ status: 5, code: 5, message: '服务繁忙' }), { once: true }));
+    const { vm } = await mountPage<any>(ShopList, { path: PATH });
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
+    await settle(200);
+    server.events.removeAllListeners();
+    const failed = document.querySelector('.shop-list__empty');
+    expect(failed?.textContent).toContain('服务繁忙');
+    expect(document.body.textContent).not.toContain('暂无门店');
+    expect(document.body.textContent).not.toContain('您还未认领店铺');
+    // the filter stays: a failure says nothing of how many shops there are
+    expect(vm.showSearchBar).toBe(true);
+    // the show stopped at the list
+    expect(asked).not.toContain('/api/v2/announcement');
+    (failed?.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.shops).toHaveLength(12));
+    expect(vm.loadFailed).toBe(false);
+    expect(document.querySelector('[data-retry]')).toBeNull();
   });
 
   it('drops a list reply that is older than the result on show', async () => {
@@ -366,6 +389,22 @@ describe('cards and the filter', () => {
     await vm.onPullDownRefresh();
     expect(stop).toHaveBeenCalledTimes(2);
     expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['only']);
+  });
+
+  it('a failed filter says so under the search line, keeps the cards, and its retry runs the filter again', async () => {
+    const vm = await open();
+    server.use(http.get(`${API}/shop/list`, () => HttpResponse.json({ status: 5, code: 5, message: '服务繁忙' }), { once: true }));
+    vm.$refs.searchOwnShops.searchValue = '星途';
+    await vm.$refs.searchOwnShops.search();
+    await settle();
+    const failed = document.querySelector('.search-own-shops__failed');
+    expect(failed?.textContent).toContain('服务繁忙');
+    expect(vm.shops).toHaveLength(12);
+    server.use(http.get(`${API}/shop/list`, () => envelope([{ shopId: 102, shopName: '星途轮胎', type: 'pass' }])));
+    (failed?.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.shops.map((shop: any) => shop.name.data)).toEqual(['星途轮胎']));
+    await settle();
+    expect(document.querySelector('.search-own-shops__failed')).toBeNull();
   });
 });
 

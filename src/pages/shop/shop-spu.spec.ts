@@ -86,6 +86,13 @@ describe('the price list', () => {
     expect(document.querySelector('.shop-spu__tops')).toBeNull();
     expect(document.querySelector('.shop-spu__children')?.textContent?.trim()).toBe('全部');
     expect(document.querySelector('[data-child="-1"]')?.classList.contains('shop-spu__child--active')).toBe(true);
+    // the failure stays on the page, and its retry draws the tree
+    const failed = document.querySelector('.shop-spu__categories-failed');
+    expect(failed?.textContent).toContain('类目失败');
+    server.resetHandlers();
+    (failed?.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelector('.shop-spu__tops')).not.toBeNull());
+    expect(document.querySelector('.shop-spu__categories-failed')).toBeNull();
   });
 
   it('a shop without items shows the empty view and the add button', async () => {
@@ -99,6 +106,15 @@ describe('the price list', () => {
     const vm = await open();
     expect(vm.spus).toEqual([]);
     expect(toast.mock.calls.some(([options]) => options.title === '列表失败' && options.duration === 3000)).toBe(true);
+    expect(document.querySelector('.loading')).toBeNull();
+    // the page says the list failed, not that the shop has no items
+    expect(document.body.textContent).not.toContain('暂无价目清单');
+    const failed = document.querySelector('.shop-spu__failed');
+    expect(failed?.textContent).toContain('列表失败');
+    server.resetHandlers();
+    (failed?.querySelector('[data-retry]') as HTMLElement).click();
+    await vi.waitFor(() => expect(vm.spus.length).toBeGreaterThan(0));
+    expect(document.querySelector('.shop-spu__failed')).toBeNull();
   });
 
   it('drops an older list reply that answers after a newer one', async () => {
