@@ -11,7 +11,10 @@ async function resetSigning(request: APIRequestContext): Promise<void> {
 
 /** Pulls the page down by dragging from `selector` until the refresh starts. */
 async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
+  // a windowed list draws the rows of a new place in the next task: pull on one that is drawn
+  const row = page.locator(selector).first();
+  await expect(row).toBeInViewport();
+  const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 5);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 40, box.y + 5 + step * 20);
