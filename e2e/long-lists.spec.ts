@@ -26,6 +26,10 @@ const LISTS: LongList[] = [
   { name: 'the fund records', page: 'pages/withdraw/transaction', reply: { url: /\/api\/v2\/capital-income\/order\b/, idKey: 'id' } },
   { name: 'the notifications', page: 'pages/notification/notification', reply: { url: /\/api\/v2\/user\/message\b/, idKey: 'id' } },
   { name: 'the articles', page: 'pages/article/list', reply: { url: /\/api\/v2\/cms\/video2\b/, idKey: 'id' } },
+  { name: 'the invoice records', page: 'pages/invoice/invoiceLook', reply: { url: /\/api\/v2\/invoice\/app\/apply_record\b/, idKey: 'id' } },
+  { name: 'the invoice headers', page: 'pages/invoice/invoiceHeader', reply: { url: /\/api\/v2\/invoice\/app\/buyer_list\b/, idKey: 'id' } },
+  { name: 'the top-up records', page: 'pages/ad/top-up-list', reply: { url: /\/api\/v2\/shop\/recharge\/list\b/, idKey: 'orderid' } },
+  { name: 'the activities', page: 'pages/activity/list', reply: { url: /\/api\/v2\/activity(\?|$)/, idKey: 'id' } },
 ];
 
 /** the list in a reply's data: the data itself or its first list-valued field */
