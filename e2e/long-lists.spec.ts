@@ -71,7 +71,13 @@ for (const list of LISTS) {
 
     await page.mouse.move(187, 500);
     const last = rows.and(page.locator(`[data-index="${MANY - 1}"]`));
-    for (let step = 0; step < 300 && !(await last.isVisible()); step += 1) await page.mouse.wheel(0, 1500);
+    // the last row is drawn a little before it reaches the screen (overscan): wheel on until it is on the screen
+    const lastSelector = `[data-page="${list.page}"] .virtual-list__item[data-index="${MANY - 1}"]`;
+    const onScreen = () => page.evaluate((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return !!box && box.top < window.innerHeight && box.bottom > 0;
+    }, lastSelector);
+    for (let step = 0; step < 300 && !(await onScreen()); step += 1) await page.mouse.wheel(0, 1500);
     await expect(last).toBeInViewport();
     expect(await rows.count()).toBeLessThanOrEqual(MOST_RENDERED);
     await page.screenshot({ path: `.reports/screens/long-list-${list.page.split('/').pop()}.png` });
