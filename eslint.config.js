@@ -79,6 +79,8 @@ const layers = {
           const file = targetOf(context.filename, source);
           const target = file === null ? null : treeOf(file);
           if (target === null || !target.startsWith('pages/') || target === tree) return;
+          // a page's declaration is what other areas open it by
+          if (file.endsWith('.page') || file.endsWith('.page.ts')) return;
           context.report({ node, message: `Pages of one area import nothing of another area ("${source}"): share the piece from src/components or src/common.` });
         });
       },
@@ -159,7 +161,9 @@ export default tseslint.config(
     ignores: tests,
     rules: {
       'no-restricted-imports': restrict(
-        { group: ['@/pages/*', '@/pages', '@/components/*', '@/App', '../pages/*', '../components/*'], message: 'Services import no pages or components.' },
+        { group: ['@/components/*', '@/App', '../pages/*', '../components/*'], message: 'Services import no pages or components.' },
+        // of the pages, a service knows only their declarations (to open one)
+        { regex: '^@/pages(/(?!.+\\.page$).*)?$', message: 'Services import no pages or components (only the pages\' declarations).' },
         noMock,
         platformInternals,
         deepRelative,
@@ -196,7 +200,7 @@ export default tseslint.config(
         paths: [{ name: '@/platform', message: 'Use UniService, StorageService or the base pages.' }],
         patterns: [
           { regex: '^@/platform/(?!types$|components$)', message: 'Use UniService, StorageService or the base pages.' },
-          { regex: '^@/pages/(?!page$|child-page$)', message: 'Components import no pages (only the base pages).' },
+          { regex: '^@/pages/(?!page$|child-page$|.+\\.page$)', message: 'Components import no pages (only the base pages and the pages\' declarations).' },
           { regex: '^(\\.\\./)+pages/', message: 'Components import no pages (only the base pages).' },
           noMock,
           deepRelative,

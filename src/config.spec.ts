@@ -1,54 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, isWebHostAddress, LOGIN_URL, PAGES, TAB_BAR, tabIndexOf, WEB_ORIGIN } from './config';
+import { BASE_URL, ENTRY_PAGE, isWebHostAddress, LOGIN_URL, PAGES, TAB_BAR, tabIndexOf, UPGRADE_POPUP_PAGE, WEB_ORIGIN } from './config';
+import { contractOf, declarations, PAGE_CONTRACTS } from './pages/page-table';
+import { pageLoaders } from './pages/routes';
 
 describe('page table', () => {
-  it('lists 74 app pages and the upgrade popup, the entry page first, each once', () => {
-    expect(PAGES).toHaveLength(75);
-    expect(PAGES[0].path).toBe('pages/index/index');
-    expect(new Set(PAGES.map((p) => p.path)).size).toBe(75);
+  const appPages = PAGES.slice(0, -1);
+
+  it('opens with the entry page and ends with the upgrade popup, each page once', () => {
+    expect(`/${PAGES[0].path}`).toBe(ENTRY_PAGE);
+    expect(PAGES[PAGES.length - 1].path).toBe(UPGRADE_POPUP_PAGE);
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(PAGES.length);
   });
 
-  it.each([
-    ['isQuit', ['pages/index/index', 'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list', 'pages/article/list', 'pages/personalCenter/index']],
-    ['isTabBar', ['pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list', 'pages/article/list', 'pages/personalCenter/index']],
-    ['enablePullDownRefresh', ['pages/shop/shop-list', 'pages/ad/summarization', 'pages/article/list', 'pages/shop/transactions', 'pages/notification/notification', 'pages/withdraw/transaction']],
-  ] as const)('flags %s on exactly its pages', (flag, pages) => {
-    expect(PAGES.filter((p) => p[flag]).map((p) => p.path).sort()).toEqual([...pages].sort());
+  it('holds every declared page in its declared order, each place taken once', () => {
+    expect(appPages.map((p) => p.path)).toEqual(PAGE_CONTRACTS.map((c) => c.path));
+    expect(PAGE_CONTRACTS.map((c) => c.order)).toEqual(PAGE_CONTRACTS.map((_, i) => i));
   });
 
-  it('draws the platform title bar only on the seven web-view pages', () => {
-    const platformBar = PAGES.filter((p) => p.style?.navigationStyle === 'default').map((p) => p.path);
-    expect(platformBar.sort()).toEqual([
-      'pages/article/detail', 'pages/kvx-webview/kvx-webview', 'pages/other/new-policy', 'pages/other/newpolicy',
-      'pages/other/policy', 'pages/other/policy_active', 'pages/webview/index',
-    ]);
+  it('has a declaration beside every page file, each naming its own path', () => {
+    for (const [file, contract] of Object.entries(declarations)) expect(contract.path, file).toBe(file);
+    expect(Object.keys(declarations).sort()).toEqual(Object.keys(pageLoaders).sort());
   });
 
-  it('lists the pages in the order of the table, the upgrade popup last', () => {
-    expect(PAGES.map((p) => p.path)).toEqual([
-      'pages/index/index', 'pages/activity/index', 'pages/activity/list', 'pages/activity/signup',
-      'pages/activity/intent-signup', 'pages/article/list', 'pages/ad/summarization', 'pages/ad/effectiveness',
-      'pages/ad/top-up-list', 'pages/article/detail', 'pages/auth/login', 'pages/auth/reset-password',
-      'pages/auth/reset-phone', 'pages/kvx-webview/kvx-webview', 'pages/signup/signup',
-      'pages/edit-shop-material/edit-shop-material', 'pages/edit-shop-material/alipay', 'pages/edit-shop-material/main-biz',
-      'pages/edit-shop-material/business-time', 'pages/edit-shop-material/edit-contact', 'pages/edit-shop-material/mechanics',
-      'pages/shop/shop-albums', 'pages/shop/shop-videos', 'pages/shop/modify-shop', 'pages/invoice/invoiceHeader',
-      'pages/invoice/addInvoiceHeader', 'pages/invoice/editInvoiceHeader', 'pages/invoice/invoiceApplication',
-      'pages/invoice/invoiceLook', 'pages/invoice/lookCOrderList', 'pages/customerFunding/index',
-      'pages/customerFunding/followUp', 'pages/shop/shop-list', 'pages/shop/shop-detail', 'pages/shop/shop-manage',
-      'pages/shop/shop-entry', 'pages/shop/shop-spu', 'pages/shop/transactions', 'pages/shop/transaction-detail',
-      'pages/shop/payment', 'pages/shop/approval-images', 'pages/shop/shop-personnel-management', 'pages/shop/shop-right',
-      'pages/spu/spu-detail', 'pages/spu/spu-edit', 'pages/spu/spu-category', 'pages/webview/index',
-      'pages/shop/city-select', 'pages/other/customer-service', 'pages/other/about', 'pages/other/network-connect-guide',
-      'pages/other/close-account', 'pages/other/profile', 'pages/invoice/index', 'pages/other/policy',
-      'pages/other/newpolicy', 'pages/other/new-policy', 'pages/other/policy_active',
-      'pages/edit-shop-material/other-shop-info', 'pages/edit-shop-material/business-license-management',
-      'pages/edit-shop-material/corporate-card-management', 'pages/edit-shop-material/shop-pics',
-      'pages/join-kvx/agreement-settle', 'pages/join-kvx/agreement-steps', 'pages/agreements/agreements',
-      'pages/spu/introduction', 'pages/notification/notification', 'pages/withdraw/index', 'pages/withdraw/newIndex',
-      'pages/withdraw/writeList', 'pages/withdraw/withdrawalDetails', 'pages/withdraw/writeDetails',
-      'pages/personalCenter/index', 'pages/withdraw/transaction', 'platform/upgrade-popup/upgrade-popup',
-    ]);
+  it('makes exactly the tab bar\'s pages tabs, and the back key leaves the app on each of them', () => {
+    const tabs = appPages.filter((p) => p.isTabBar).map((p) => p.path);
+    expect(tabs.sort()).toEqual(TAB_BAR.list.map((t) => t.pagePath).sort());
+    for (const path of tabs) expect(PAGES.find((p) => p.path === path)?.isQuit, path).toBe(true);
+    expect(PAGES[0].isQuit).toBe(true);
+  });
+
+  it('reads the query of a page that declares its keys, and hands on the rest as they are', () => {
+    const declaring = PAGE_CONTRACTS.find((c) => c.query);
+    const plain = PAGES.find((p) => !contractOf(p.path)?.query);
+    expect(plain?.readQuery).toBeUndefined();
+    if (declaring) expect(PAGES.find((p) => p.path === declaring.path)?.readQuery).toBeTypeOf('function');
   });
 
   const web = { navigationStyle: 'default', navigationBarBackgroundColor: '#3d6eff', autoBackButton: true, titleSize: '20px' };

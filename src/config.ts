@@ -2,7 +2,9 @@
  * The app's fixed configuration: settled per build, never fetched, never written at run time.
  * Settings come from Vite env variables (see README); everything else is constant.
  */
-import type { PageRouteConfig, PageStyle, TabBarConfig } from '@/platform/types';
+import type { PageRouteConfig, TabBarConfig } from '@/platform/types';
+import { readQuery, type PageUrl } from '@/common/page-contract';
+import { isPagePath, PAGE_CONTRACTS } from '@/pages/page-table';
 
 const env = import.meta.env;
 
@@ -108,79 +110,11 @@ export function isWebHostAddress(address: string): boolean {
 
 // ------------------------------------------------------------------ pages
 
-const webPageStyle: PageStyle = {
-  navigationStyle: 'default',
-  navigationBarBackgroundColor: '#3d6eff',
-  autoBackButton: true,
-  titleSize: '20px',
-};
-
-const pageStyles: Record<string, PageStyle> = {
-  'pages/webview/index': webPageStyle,
-  'pages/other/policy': webPageStyle,
-  'pages/other/newpolicy': webPageStyle,
-  'pages/other/new-policy': webPageStyle,
-  'pages/other/policy_active': webPageStyle,
-  'pages/kvx-webview/kvx-webview': {
-    navigationStyle: 'default',
-    navigationBarBackgroundColor: '#3d6eff',
-    navigationBarTitleText: '',
-    navigationBarTextStyle: 'black',
-    backgroundColor: '#F8F8F8',
-    titleSize: '20px',
-    titleColor: '#eee',
-    autoBackButton: false,
-  },
-  'pages/article/detail': {
-    navigationStyle: 'default',
-    navigationBarBackgroundColor: '#3d6eff',
-    transparentTitle: true,
-    titleSize: '18px',
-    titleColor: '#eee',
-    autoBackButton: true,
-    backButtonColor: '#eee',
-  },
-};
-
 /** The upgrade check's popup page (a platform facility: registered with its window style, no behaviour). */
 export const UPGRADE_POPUP_PAGE = 'platform/upgrade-popup/upgrade-popup';
 
-const pagePaths = [
-  'pages/index/index', 'pages/activity/index', 'pages/activity/list', 'pages/activity/signup',
-  'pages/activity/intent-signup', 'pages/article/list', 'pages/ad/summarization', 'pages/ad/effectiveness',
-  'pages/ad/top-up-list', 'pages/article/detail', 'pages/auth/login', 'pages/auth/reset-password',
-  'pages/auth/reset-phone', 'pages/kvx-webview/kvx-webview', 'pages/signup/signup',
-  'pages/edit-shop-material/edit-shop-material', 'pages/edit-shop-material/alipay', 'pages/edit-shop-material/main-biz',
-  'pages/edit-shop-material/business-time', 'pages/edit-shop-material/edit-contact', 'pages/edit-shop-material/mechanics',
-  'pages/shop/shop-albums', 'pages/shop/shop-videos', 'pages/shop/modify-shop', 'pages/invoice/invoiceHeader',
-  'pages/invoice/addInvoiceHeader', 'pages/invoice/editInvoiceHeader', 'pages/invoice/invoiceApplication',
-  'pages/invoice/invoiceLook', 'pages/invoice/lookCOrderList', 'pages/customerFunding/index',
-  'pages/customerFunding/followUp', 'pages/shop/shop-list', 'pages/shop/shop-detail', 'pages/shop/shop-manage',
-  'pages/shop/shop-entry', 'pages/shop/shop-spu', 'pages/shop/transactions', 'pages/shop/transaction-detail',
-  'pages/shop/payment', 'pages/shop/approval-images', 'pages/shop/shop-personnel-management', 'pages/shop/shop-right',
-  'pages/spu/spu-detail', 'pages/spu/spu-edit', 'pages/spu/spu-category', 'pages/webview/index',
-  'pages/shop/city-select', 'pages/other/customer-service', 'pages/other/about', 'pages/other/network-connect-guide',
-  'pages/other/close-account', 'pages/other/profile', 'pages/invoice/index', 'pages/other/policy',
-  'pages/other/newpolicy', 'pages/other/new-policy', 'pages/other/policy_active',
-  'pages/edit-shop-material/other-shop-info', 'pages/edit-shop-material/business-license-management',
-  'pages/edit-shop-material/corporate-card-management', 'pages/edit-shop-material/shop-pics',
-  'pages/join-kvx/agreement-settle', 'pages/join-kvx/agreement-steps', 'pages/agreements/agreements',
-  'pages/spu/introduction', 'pages/notification/notification', 'pages/withdraw/index', 'pages/withdraw/newIndex',
-  'pages/withdraw/writeList', 'pages/withdraw/withdrawalDetails', 'pages/withdraw/writeDetails',
-  'pages/personalCenter/index', 'pages/withdraw/transaction',
-] as const;
-
-/** A page of the table, by its path without the leading "/". */
-export type PagePath = (typeof pagePaths)[number];
-/** An address of a page of the table, as navigation takes it: "/" + path, with an optional query. */
-export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
-
-const pagePathSet: ReadonlySet<string> = new Set(pagePaths);
-
-/** True for a path of the page table (without the leading "/"). */
-export function isPagePath(path: unknown): path is PagePath {
-  return typeof path === 'string' && pagePathSet.has(path);
-}
+export type { PagePath, PageUrl } from '@/common/page-contract';
+export { isPagePath } from '@/pages/page-table';
 
 /**
  * The address as a `PageUrl` when it is "/" + a page of the table, with or without a query;
@@ -200,33 +134,21 @@ export const LOGIN_PAGE = '/pages/auth/login' satisfies PageUrl;
 /** The shop list, the first tab. */
 export const SHOP_LIST_PAGE = '/pages/shop/shop-list' satisfies PageUrl;
 
-const quitPages = new Set<string>([
-  'pages/index/index', 'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list',
-  'pages/article/list', 'pages/personalCenter/index',
-]);
-const tabPages = new Set<string>([
-  'pages/shop/shop-list', 'pages/ad/summarization', 'pages/activity/list', 'pages/article/list',
-  'pages/personalCenter/index',
-]);
-const pullDownPages = new Set<string>([
-  'pages/shop/shop-list', 'pages/ad/summarization', 'pages/article/list', 'pages/shop/transactions',
-  'pages/notification/notification', 'pages/withdraw/transaction',
-]);
-
 function freezeRoute(route: PageRouteConfig): PageRouteConfig {
   if (route.style) Object.freeze(route.style);
   return Object.freeze(route);
 }
 
-/** The page table: the entry page first, then every app page, then the upgrade popup. */
+/** The page table: the entry page first, then every app page in its declared order, then the upgrade popup. */
 export const PAGES: readonly PageRouteConfig[] = Object.freeze([
-  ...pagePaths.map((path) =>
+  ...PAGE_CONTRACTS.map(({ path, isQuit, isTabBar, enablePullDownRefresh, style, query }) =>
     freezeRoute({
       path,
-      ...(quitPages.has(path) ? { isQuit: true } : {}),
-      ...(tabPages.has(path) ? { isTabBar: true } : {}),
-      ...(pullDownPages.has(path) ? { enablePullDownRefresh: true } : {}),
-      style: { navigationStyle: 'custom', ...pageStyles[path] },
+      ...(isQuit ? { isQuit } : {}),
+      ...(isTabBar ? { isTabBar } : {}),
+      ...(enablePullDownRefresh ? { enablePullDownRefresh } : {}),
+      ...(query ? { readQuery: (raw: Readonly<Record<string, string>>) => readQuery(query, raw) } : {}),
+      style: { navigationStyle: 'custom', ...style },
     }),
   ),
   freezeRoute({

@@ -5,8 +5,8 @@
  */
 import { Component } from 'vue-facing-decorator';
 import { platform } from '@/platform';
-import { pageNavigateBack } from '@/common/utils';
-import type { PageUrl } from '@/config';
+import { pageNavigateBack } from '@/services/uni.service';
+import { pageUrl, type AnswerOf, type AnyPageContract, type ContractQueryInput, type InputOf, type PageUrl } from '@/common/page-contract';
 import { ACCEPT_CACHE_DATA, Page, RECEIVE_MESSAGE } from './page';
 
 /** What a child page answers. */
@@ -28,6 +28,11 @@ export class ChildPage extends Page {
    * opener that sent none): it shows `PageExpired` instead of fields it cannot fill.
    */
   inputMissing = false;
+
+  /** A page whose declaration refuses the input shows `PageExpired`. */
+  protected override inputRefused(refused: boolean): void {
+    this.inputMissing = refused;
+  }
 
   /**
    * The opener's input when `accepts` takes it; otherwise the page is marked as opened without
@@ -78,4 +83,16 @@ export function asyncNavigateToChildPage<T = unknown>(url: PageUrl, data?: unkno
       },
     });
   });
+}
+
+/**
+ * Opens a declared page as a child: its address from the declaration and `query`, `input` handed
+ * on once it has opened; resolves with its first answer, as `asyncNavigateToChildPage` does.
+ */
+export function openChild<C extends AnyPageContract>(
+  contract: C,
+  input: InputOf<C>,
+  query?: ContractQueryInput<C>,
+): Promise<ChildPageMessage<AnswerOf<C>>> {
+  return asyncNavigateToChildPage<AnswerOf<C>>(pageUrl(contract, query), input);
 }

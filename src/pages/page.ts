@@ -11,6 +11,7 @@
 import { Component, Vue } from 'vue-facing-decorator';
 import { platform, type EventChannel } from '@/platform';
 import { $delay } from '@/common/utils';
+import { contractOf } from './page-table';
 
 export const ACCEPT_CACHE_DATA = 'acceptCacheData';
 export const RECEIVE_MESSAGE = 'receiveMessage';
@@ -29,15 +30,33 @@ export class Page extends Vue {
     if (page && !page.hasOpener) {
       // only a page that takes input waits for it
       if (this.acceptCacheData !== Page.prototype.acceptCacheData) {
-        void $delay().then(() => this.acceptCacheData(undefined));
+        void $delay().then(() => this.receiveInput(undefined));
       }
       return;
     }
     this.eventChannel?.on(ACCEPT_CACHE_DATA, async (data: unknown) => {
       await $delay();
-      this.acceptCacheData(data);
+      this.receiveInput(data);
     });
   }
+
+  /**
+   * Hands the opener's input to `acceptCacheData`. A page that declares its input gets it only
+   * when the declaration accepts it, and null otherwise (`inputRefused` is told which).
+   */
+  private receiveInput(data: unknown): void {
+    const accepts = contractOf(platform.pageOf(this)?.route ?? '')?.input;
+    if (!accepts) {
+      this.acceptCacheData(data);
+      return;
+    }
+    const accepted = accepts(data);
+    this.inputRefused(!accepted);
+    this.acceptCacheData(accepted ? data : null);
+  }
+
+  /** Told, before `acceptCacheData`, whether the declared input was refused. */
+  protected inputRefused(_refused: boolean): void {}
 
   acceptCacheData(data: unknown): void {
     console.log('接收到的数据: ', data);

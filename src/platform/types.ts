@@ -17,6 +17,8 @@ export interface PageRouteConfig {
   enablePullDownRefresh?: boolean;
   /** window style of the page */
   style?: PageStyle;
+  /** reads the decoded query into what the page's load step receives (the query itself when absent) */
+  readQuery?: (query: Readonly<Record<string, string>>) => Record<string, unknown>;
 }
 
 export interface PageStyle {
@@ -91,7 +93,8 @@ export interface BootOptions {
 
 /** Lifecycle methods a page component may define (called on the page's component instance). */
 export interface PageLifecycle {
-  onLoad?(query: Record<string, string>): void | Promise<void>;
+  /** the page's query: decoded, and read by its route's `readQuery` where it has one */
+  onLoad?(query: Record<string, unknown>): void | Promise<void>;
   onShow?(): void;
   onReady?(): void;
   onHide?(): void;

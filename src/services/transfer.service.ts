@@ -8,8 +8,10 @@
 import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { PolicyUrlEnum, ShopStatus, enumValueOf } from '@/common/enums';
-import { pageNavigateTo } from '@/common/utils';
+import { pageNavigateTo } from '@/services/uni.service';
 import { HttpClient, idPath } from './http.service';
+import { pageUrl } from '@/common/page-contract';
+import ShopDetailPage from '@/pages/shop/shop-detail.page';
 import { UniService } from './uni.service';
 import { REQUEST_FAILURE_TOAST_MS as FAILURE_TOAST_MS } from '@/common/feedback-times';
 
@@ -113,6 +115,6 @@ export class TransferService {
   }
 
   static goToShopDetail(id: string): void {
-    pageNavigateTo('/pages/shop/shop-detail', { shopId: id });
+    pageNavigateTo(pageUrl(ShopDetailPage, { shopId: id }));
   }
 }

@@ -7,7 +7,9 @@ import { platform } from '@/platform';
 import { resetDeviceFakes, setDeviceAdapter } from '@/platform/testing';
 import { server, useStandInBackend } from '@/test/backend';
 import { lazyInject } from './container';
-import { UniService, type NetworkState } from './uni.service';
+import { definePage, query } from '@/common/page-contract';
+import type { PageUrl } from '@/config';
+import { pageNavigateTo, UniService, type NetworkState } from './uni.service';
 
 useStandInBackend();
 
@@ -219,5 +221,23 @@ describe('UniService over the platform', () => {
     navigate.mockImplementationOnce((options) => options.fail?.({ errMsg: 'navigateTo:fail' }));
     await expect(uni.openPage('/pages/other/about')).resolves.toBe(true);
     await expect(uni.openPage('/pages/other/about')).resolves.toBe(false);
+  });
+});
+
+describe('page addresses', () => {
+  const page = definePage({ path: 'pages/a/a', order: 0, query: { name: query.text, n: query.integer, gone: query.optionalText } });
+
+  it('appends query values encoded once, after any query already in the address, and builds a declared page\'s address', () => {
+    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
+    pageNavigateTo('/pages/a/a?x=1' as PageUrl, { name: '张 三&=', n: 2 });
+    pageNavigateTo('/pages/b/b' as PageUrl);
+    new UniService().open(page, { name: '张 三&=', n: 2, gone: undefined });
+    new UniService().open(page);
+    expect(navigate.mock.calls).toEqual([
+      [{ url: '/pages/a/a?x=1&name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
+      [{ url: '/pages/b/b' }],
+      [{ url: '/pages/a/a?name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
+      [{ url: '/pages/a/a' }],
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { platform } from '@/platform';
 import { failureMessageOf } from '@/common/utils';
-import type { PageUrl } from '@/config';
+import { pageUrl, type AnyPageContract, type ContractQueryInput, type PageUrl } from '@/common/page-contract';
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
@@ -139,6 +139,21 @@ export class UniService {
 
   navigateTo(url: PageUrl): void {
     platform.navigateTo({ url });
+  }
+
+  /** Opens a declared page above the current one, its address built from `query`. */
+  open<C extends AnyPageContract>(contract: C, query?: ContractQueryInput<C>): void {
+    platform.navigateTo({ url: pageUrl(contract, query) });
+  }
+
+  /** Replaces the current page by a declared page. */
+  redirect<C extends AnyPageContract>(contract: C, query?: ContractQueryInput<C>): void {
+    platform.redirectTo({ url: pageUrl(contract, query) });
+  }
+
+  /** Closes every page and opens a declared page. */
+  relaunch<C extends AnyPageContract>(contract: C, query?: ContractQueryInput<C>): void {
+    platform.reLaunch({ url: pageUrl(contract, query) });
   }
 
   navigateBack(delta = 1): void {
@@ -408,4 +423,29 @@ export class UniService {
   rawQueryOf(vm: unknown): string {
     return platform.pageOf(vm)?.rawQuery ?? '';
   }
+}
+
+// ------------------------------------------------------------------ navigation shorthands
+
+/**
+ * Opens a page above the current one. Query values, when given, are appended encoded
+ * (the runtime decodes them once).
+ */
+export function pageNavigateTo(url: PageUrl, query?: Record<string, string | number | boolean>): void {
+  let address: string = url;
+  if (query) {
+    const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
+    if (pairs.length > 0) address += (address.includes('?') ? '&' : '?') + pairs.join('&');
+  }
+  platform.navigateTo({ url: address });
+}
+
+/** Goes back `delta` pages (one when absent). */
+export function pageNavigateBack(delta = 1): void {
+  platform.navigateBack({ delta });
+}
+
+/** Replaces the current page. */
+export function pageRedirectTo(url: PageUrl, _ignored?: unknown): void {
+  platform.redirectTo({ url });
 }

@@ -1,4 +1,3 @@
-import type { PageUrl } from '@/config';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import {
@@ -10,7 +9,6 @@ import {
   isBackendNumber,
   isHttpAddress,
   pageAddressWith,
-  pageNavigateTo,
   resultCodeOf,
   validatePassword,
 } from './index';
@@ -109,18 +107,6 @@ describe('is', () => {
     [new Date(), {}, false],
   ])('is(%o, %o) is %s', (value, type, expected) => {
     expect(is(value, type)).toBe(expected);
-  });
-});
-
-describe('pageNavigateTo', () => {
-  it('appends query values encoded, after any query already in the address', () => {
-    const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
-    pageNavigateTo('/pages/a/a?x=1' as PageUrl, { name: '张 三&=', n: 2 });
-    pageNavigateTo('/pages/b/b' as PageUrl);
-    expect(navigate.mock.calls).toEqual([
-      [{ url: '/pages/a/a?x=1&name=%E5%BC%A0%20%E4%B8%89%26%3D&n=2' }],
-      [{ url: '/pages/b/b' }],
-    ]);
   });
 });
 

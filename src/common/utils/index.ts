@@ -3,7 +3,6 @@
  * navigation shorthands.
  */
 import { platform } from '@/platform';
-import type { PageUrl } from '@/config';
 
 export { Debounce } from './debounce';
 export { hasOwn, isPlainRecord, isRecord } from './records';
@@ -121,31 +120,6 @@ export function validatePassword(password: string): boolean {
   }
   console.log('密码符合要求。');
   return true;
-}
-
-// ------------------------------------------------------------------ navigation
-
-/**
- * Opens a page above the current one. Query values, when given, are appended encoded
- * (the runtime decodes them once).
- */
-export function pageNavigateTo(url: PageUrl, query?: Record<string, string | number | boolean>): void {
-  let address = url;
-  if (query) {
-    const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
-    if (pairs.length > 0) address += (address.includes('?') ? '&' : '?') + pairs.join('&');
-  }
-  platform.navigateTo({ url: address });
-}
-
-/** Goes back `delta` pages (one when absent). */
-export function pageNavigateBack(delta = 1): void {
-  platform.navigateBack({ delta });
-}
-
-/** Replaces the current page. */
-export function pageRedirectTo(url: PageUrl, _ignored?: unknown): void {
-  platform.redirectTo({ url });
 }
 
 /** True for an absolute http(s) address: the only backend addresses the app opens. */

@@ -6,13 +6,12 @@
  */
 import { Component } from 'vue-facing-decorator';
 import { PolicyEnum } from '@/common/enums';
-import { pageNavigateBack } from '@/common/utils';
 import type { PageUrl } from '@/config';
 import { ChildPage } from '@/pages/child-page';
 import { lazyInject } from '@/services/container';
 import { NotificationService } from '@/services/notification.service';
 import { StorageService } from '@/services/storage.service';
-import { UniService } from '@/services/uni.service';
+import { UniService, pageNavigateBack } from '@/services/uni.service';
 import { storedOrCurrentSystemInfo } from '@/services/system-info';
 import { POLICY_STYLE_DELAY_MS, heightsOf, policyDocumentOf, type PolicyCacheData } from './policy-document';
 

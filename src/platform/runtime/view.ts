@@ -62,7 +62,8 @@ function hostOf(page: RuntimePage): Component {
 function attach(page: RuntimePage, instance: ComponentInternalInstance): void {
   page.instance = instance;
   page.vm = instance.proxy;
-  callPage(page, 'onLoad', page.options);
+  const readQuery = rt.routes.get(page.route)?.readQuery;
+  callPage(page, 'onLoad', readQuery ? readQuery(page.options) : page.options);
   callPage(page, 'onShow');
 }
 

@@ -1,0 +1,13 @@
+import { definePage } from '@/common/page-contract';
+
+const page = definePage({
+  path: 'pages/edit-shop-material/edit-contact',
+  order: 19,
+});
+export default page;
+
+declare module '@/common/page-contract' {
+  interface PageTable {
+    'pages/edit-shop-material/edit-contact': typeof page;
+  }
+}

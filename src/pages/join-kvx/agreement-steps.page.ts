@@ -1,0 +1,13 @@
+import { definePage } from '@/common/page-contract';
+
+const page = definePage({
+  path: 'pages/join-kvx/agreement-steps',
+  order: 63,
+});
+export default page;
+
+declare module '@/common/page-contract' {
+  interface PageTable {
+    'pages/join-kvx/agreement-steps': typeof page;
+  }
+}

@@ -1,0 +1,14 @@
+import { definePage, WEB_PAGE_STYLE } from '@/common/page-contract';
+
+const page = definePage({
+  path: 'pages/other/new-policy',
+  order: 56,
+  style: WEB_PAGE_STYLE,
+});
+export default page;
+
+declare module '@/common/page-contract' {
+  interface PageTable {
+    'pages/other/new-policy': typeof page;
+  }
+}

@@ -1,0 +1,14 @@
+import { definePage } from '@/common/page-contract';
+
+const page = definePage({
+  path: 'pages/shop/transactions',
+  order: 37,
+  enablePullDownRefresh: true,
+});
+export default page;
+
+declare module '@/common/page-contract' {
+  interface PageTable {
+    'pages/shop/transactions': typeof page;
+  }
+}

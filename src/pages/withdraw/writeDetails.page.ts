@@ -1,0 +1,13 @@
+import { definePage } from '@/common/page-contract';
+
+const page = definePage({
+  path: 'pages/withdraw/writeDetails',
+  order: 71,
+});
+export default page;
+
+declare module '@/common/page-contract' {
+  interface PageTable {
+    'pages/withdraw/writeDetails': typeof page;
+  }
+}
