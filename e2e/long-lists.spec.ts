@@ -30,6 +30,7 @@ const LISTS: LongList[] = [
   { name: 'the invoice headers', page: 'pages/invoice/invoiceHeader', reply: { url: /\/api\/v2\/invoice\/app\/buyer_list\b/, idKey: 'id' } },
   { name: 'the top-up records', page: 'pages/ad/top-up-list', reply: { url: /\/api\/v2\/shop\/recharge\/list\b/, idKey: 'orderid' } },
   { name: 'the activities', page: 'pages/activity/list', reply: { url: /\/api\/v2\/activity(\?|$)/, idKey: 'id' } },
+  { name: 'the leads', page: 'pages/customerFunding/index', reply: { url: /\/api\/v2\/asset\/app\/list\b/, idKey: 'id' } },
 ];
 
 /** the list in a reply's data: the data itself or its first list-valued field */
