@@ -4,7 +4,8 @@ import { expect, test, type Page, OWNER, seedLogin } from './support';
 // hold, and still scroll to their last record. (The shop list's own test covers the shop list.)
 // A list gets its MANY records from the stand-in's cookie where it has one; otherwise its first
 // reply is answered with MANY copies of the stand-in's first record (each with an id of its
-// own) and every later page with none.
+// own) and every later page with none (or, for a list that is fetched whole on every show,
+// every reply with the same MANY copies).
 
 const MANY = 500;
 /** the screen shows about a dozen rows: what is rendered stays near that */
@@ -18,7 +19,11 @@ interface LongList {
   /** the stand-in's cookie that makes the list answer MANY records */
   cookie?: string;
   /** else: the list's request, and the key of a record's id */
-  reply?: { url: RegExp; idKey: string };
+  reply?: { url: RegExp; idKey: string; every?: boolean };
+  /** the stand-in's case the page needs (cookie name to value) */
+  cookies?: Record<string, string>;
+  /** what brings the list onto the screen once the page is there */
+  open?: (page: Page) => Promise<void>;
 }
 
 const LISTS: LongList[] = [
@@ -30,6 +35,16 @@ const LISTS: LongList[] = [
   { name: 'the invoice headers', page: 'pages/invoice/invoiceHeader', reply: { url: /\/api\/v2\/invoice\/app\/buyer_list\b/, idKey: 'id' } },
   { name: 'the top-up records', page: 'pages/ad/top-up-list', reply: { url: /\/api\/v2\/shop\/recharge\/list\b/, idKey: 'orderid' } },
   { name: 'the activities', page: 'pages/activity/list', reply: { url: /\/api\/v2\/activity(\?|$)/, idKey: 'id' } },
+  { name: 'the leads', page: 'pages/customerFunding/index', reply: { url: /\/api\/v2\/asset\/app\/list\b/, idKey: 'id' } },
+  { name: 'the service items of a price list', page: 'pages/shop/shop-spu', query: 'id=101', reply: { url: /\/api\/v2\/shop\/101\/spu\/brief\b/, idKey: 'id', every: true } },
+  { name: 'the shop lines of the ads tab', page: 'pages/ad/summarization', cookies: { standin_ads: 'open' }, reply: { url: /\/api\/v2\/shop\/merchant\/list\b/, idKey: 'shop_id' } },
+  {
+    name: 'the write-off orders of the withdrawal drawer',
+    page: 'pages/withdraw/newIndex',
+    reply: { url: /\/api\/v2\/withdraw\/u\/order_list\b/, idKey: 'id' },
+    open: (page) => page.getByText('核销单列表').first().click(),
+  },
+  { name: 'the orders of a shop to withdraw', page: 'pages/withdraw/writeList', query: 'shopsId=101', reply: { url: /\/api\/v2\/withdraw\/u\/order_list\b/, idKey: 'id' } },
 ];
 
 /** the list in a reply's data: the data itself or its first list-valued field */
@@ -40,7 +55,7 @@ function listIn(data: unknown): { list: unknown[]; put: (list: unknown[]) => unk
   return key ? { list: (data as Record<string, unknown[]>)[key], put: (list) => ({ ...data, [key]: list }) } : null;
 }
 
-async function answerMany(page: Page, { url, idKey }: NonNullable<LongList['reply']>): Promise<void> {
+async function answerMany(page: Page, { url, idKey, every }: NonNullable<LongList['reply']>): Promise<void> {
   let answered = false;
   await page.route(url, async (route) => {
     const reply = await route.fetch();
@@ -53,7 +68,7 @@ async function answerMany(page: Page, { url, idKey }: NonNullable<LongList['repl
       expect(template, `a record in the first reply of ${String(url)}`).toBeTruthy();
       const id = template[idKey];
       list = Array.from({ length: MANY }, (_, index) => ({ ...template, [idKey]: typeof id === 'number' ? 900000 + index : `${String(id)}-${index}` }));
-      answered = true;
+      answered = !every;
     }
     await route.fulfill({ response: reply, json: { ...body, data: found.put(list) } });
   });
@@ -61,25 +76,46 @@ async function answerMany(page: Page, { url, idKey }: NonNullable<LongList['repl
 
 for (const list of LISTS) {
   test(`${list.name}: ${MANY} records keep only the rows near the screen in the document and scroll to the last one`, async ({ page, baseURL }) => {
-    if (list.cookie) await page.context().addCookies([{ name: list.cookie, value: String(MANY), url: baseURL! }]);
+    const cookies = { ...list.cookies, ...(list.cookie ? { [list.cookie]: String(MANY) } : {}) };
+    await page.context().addCookies(Object.entries(cookies).map(([name, value]) => ({ name, value, url: baseURL! })));
     if (list.reply) await answerMany(page, list.reply);
     await seedLogin(page, OWNER, { 101: '老板' });
     await page.goto(`/#/${list.page}${list.query ? `?${list.query}` : ''}`);
+    await list.open?.(page);
     const rows = page.locator(`[data-page="${list.page}"] .virtual-list__item`);
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeLessThanOrEqual(MOST_RENDERED);
 
     await page.mouse.move(187, 500);
     const last = rows.and(page.locator(`[data-index="${MANY - 1}"]`));
-    // the last row is drawn a little before it reaches the screen (overscan): wheel on until it is on the screen
-    const lastSelector = `[data-page="${list.page}"] .virtual-list__item[data-index="${MANY - 1}"]`;
-    const onScreen = () => page.evaluate((selector) => {
-      const box = document.querySelector(selector)?.getBoundingClientRect();
-      return !!box && box.top < window.innerHeight && box.bottom > 0;
-    }, lastSelector);
-    for (let step = 0; step < 300 && !(await onScreen()); step += 1) await page.mouse.wheel(0, 1500);
+    // the last row is drawn a little before it reaches the screen (overscan): wheel on until it is
+    // on the screen, inside every element that scrolls it; the rows in the document are counted
+    // after every step
+    const probe = () => page.evaluate(([pagePath, index]) => {
+      const rendered = document.querySelectorAll(`[data-page="${pagePath}"] .virtual-list__item`);
+      const row = [...rendered].find((candidate) => candidate.getAttribute('data-index') === index);
+      if (!row) return { rendered: rendered.length, shown: false };
+      let { top, bottom } = row.getBoundingClientRect();
+      for (let parent = row.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowY === 'visible') continue;
+        const box = parent.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return { rendered: rendered.length, shown: top < Math.min(bottom, window.innerHeight) && bottom > 0 };
+    }, [list.page, String(MANY - 1)] as const);
+    const started = Date.now();
+    let mostRendered = 0;
+    let steps = 0;
+    for (let state = await probe(); !state.shown && steps < 300; steps += 1) {
+      await page.mouse.wheel(0, 1500);
+      state = await probe();
+      mostRendered = Math.max(mostRendered, state.rendered);
+    }
     await expect(last).toBeInViewport();
+    expect(mostRendered).toBeLessThanOrEqual(MOST_RENDERED);
     expect(await rows.count()).toBeLessThanOrEqual(MOST_RENDERED);
-    await page.screenshot({ path: `.reports/screens/long-list-${list.page.split('/').pop()}.png` });
+    test.info().annotations.push({ type: 'figures', description: `rows in the document at most ${mostRendered}, ${steps} wheel steps, ${Date.now() - started} ms to the last row` });
+    await page.screenshot({ path: `.reports/screens/long-list-${list.page.replace(/^pages\//, '').replace(/\//g, '-')}.png` });
   });
 }

@@ -157,6 +157,30 @@ describe('virtual list', () => {
     expect(renderedIds()[0]).toBe(2);
   });
 
+  it('gives records that share a key a row each (a page repeating a record of the page before)', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const list = entries(100);
+    const copy = { id: 2, label: 'again 2' };
+    const items = shallowRef([...list.slice(0, 2), copy, ...list.slice(2)]);
+    // the copy is taller than the record it repeats
+    const labels = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+    await mountList(items, { measureSize: (el: Element) => (el.textContent === copy.label ? 300 : 100) });
+    // the overscan follows in later tasks
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
+    expect(labels().slice(0, 4)).toEqual(['item 1', 'item 2', 'again 2', 'item 3']);
+
+    // fresh objects, the two swapped
+    items.value = [list[0], { ...copy }, { ...list[1] }, ...list.slice(2)];
+    await settle();
+    expect(labels().slice(0, 4)).toEqual(['item 1', 'again 2', 'item 2', 'item 3']);
+    // each keeps its own measured height
+    const at = (index: number) => parseFloat(/translateY\((-?[\d.]+)px\)/.exec((document.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform)![1]);
+    expect([at(1) - at(0), at(2) - at(1), at(3) - at(2)]).toEqual([100, 300, 100]);
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('Duplicate keys'))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('shows the same items at once when its page comes back, whatever the readings while it was away', async () => {
     const items = shallowRef(entries(1000));
     const { screen, shown } = await mountList(items);
