@@ -14,7 +14,7 @@ export interface SpuCategoryInput {
  */
 export type SpuCategoryAnswer = SpuCategoryRef | undefined;
 
-export function isSpuCategoryInput(value: unknown): value is SpuCategoryInput {
+function isSpuCategoryInput(value: unknown): value is SpuCategoryInput {
   return isRecord(value) && typeof value.id === 'number' && (value.name === undefined || typeof value.name === 'string');
 }
 
