@@ -6,7 +6,7 @@ import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
 import { BAD_MONEY, BAD_TEXT, casesOf, cut, oneLine, typeInto } from '@/test/bad-inputs';
 import SpuEdit, { applyFieldChange, initRuels, initSpuFieldOrder } from './spu-edit.vue';
-import type { SpuFieldChange } from './components/spu-field.vue';
+import type { SpuFieldChange } from './components/SpuField.vue';
 
 useStandInBackend();
 
