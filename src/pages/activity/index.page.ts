@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/activity/index',
   order: 1,
+  query: { id: query.optionalText },
 });
 export default page;
 

@@ -1,8 +1,10 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/activity/intent-signup',
   order: 4,
+  // the announcement whose poster the page shows
+  query: { announcementId: query.integer },
 });
 export default page;
 

@@ -51,9 +51,12 @@ describe('the activity detail', () => {
     const navigate = vi.spyOn(platform, 'navigateTo').mockImplementation(() => {});
     const { vm } = await mountPage<any>(ActivityIndex, { path: 'pages/activity/index', query: { id: '302' } });
     await vi.waitFor(() => expect(vm.showLoading).toBe(false));
-    vm.onImgLoad({ target: { naturalWidth: 750, naturalHeight: 1500 } });
+    const poster = document.createElement('img');
+    Object.defineProperties(poster, { naturalWidth: { value: 750 }, naturalHeight: { value: 1500 } });
+    vm.onImgLoad({ target: poster });
     expect(vm.posterHeight).toBe(750);
-    vm.onImgLoad({ target: {} });
+    // a picture without a size of its own
+    vm.onImgLoad({ target: document.createElement('img') });
     expect(vm.posterHeight).toBe(700);
     vm.signup();
     expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ url: `/pages/activity/signup?id=302&stage=${encodeURIComponent('活动报名已结束')}` }));

@@ -1,8 +1,10 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/customerFunding/followUp',
   order: 31,
+  // the lead followed up
+  query: { id: query.text },
 });
 export default page;
 

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { mountPage, resetPages, settle } from '@/test/runtime';
+import { openSubPage } from '@/test/sub-page';
 import SpuCategory from './spu-category.vue';
 
 useStandInBackend();
@@ -51,6 +52,24 @@ describe('the category picker', () => {
     const back = vi.spyOn(vm, 'back').mockImplementation(() => {});
     await vm.chooseCategory({ id: 203, name: '内饰清洗' });
     expect(back).toHaveBeenCalledWith({ id: 203, name: '内饰清洗' }, null);
+  });
+
+  it.each([
+    ['the item row\'s category', { id: 202, name: '精致洗车' }, '202'],
+    ['a category without its name', { id: 203 }, '203'],
+    ['no input', undefined, null],
+    ['an id that is no number', { id: '202', name: '精致洗车' }, null],
+  ])('opened as a child page with %s: ticks what it can, answers the pick', async (_name, input, ticked) => {
+    const { vm, answers } = await openSubPage<any>(SpuCategory, 'pages/spu/spu-category', input, (page) => page.allSpuCategory.length === 3);
+    await settle();
+    expect(document.querySelector('.van-icon-success')?.closest('[data-category]')?.getAttribute('data-category') ?? null).toBe(ticked);
+    vi.useFakeTimers();
+    const chosen = vm.chooseCategory({ id: 101, name: '小保养' });
+    await vi.advanceTimersByTimeAsync(200);
+    await chosen;
+    vi.useRealTimers();
+    await settle();
+    expect(answers).toEqual([{ data: { id: 101, name: '小保养' }, error: null }]);
   });
 
   it('a failed load shows its failure and the retry control, not an empty tree; the retry reads it again', async () => {

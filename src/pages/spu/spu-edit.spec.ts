@@ -6,11 +6,13 @@ import { mountPage, resetPages, settle } from '@/test/runtime';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
 import { BAD_MONEY, BAD_TEXT, casesOf, cut, oneLine, typeInto } from '@/test/bad-inputs';
 import SpuEdit, { applyFieldChange, initRuels, initSpuFieldOrder } from './spu-edit.vue';
+import type { SpuFieldChange } from './components/SpuField.vue';
 
 useStandInBackend();
 
 const PATH = 'pages/spu/spu-edit';
 const spu = (fields: Partial<Spu> = {}) => Object.assign(new Spu(), fields);
+const change = (fieldChange: SpuFieldChange): SpuFieldChange => fieldChange;
 
 /** The first failing message of a field's rules, or null when they all pass. */
 async function check(item: Spu, field: string, value: unknown): Promise<string | null> {
@@ -68,16 +70,16 @@ describe('layout and side effects', () => {
   });
 
   it.each([
-    ['package on clears the uses', SpuFieldEnum.IS_COMBO, true, { effectiveTimes: '3' }, { isCombo: true, effectiveTimes: '' }],
-    ['package off sets one use', SpuFieldEnum.IS_COMBO, false, { effectiveTimes: '3' }, { isCombo: false, effectiveTimes: '1' }],
-    ['new-customer price on starts empty', SpuFieldEnum.HAS_NEW_USER_PRICE_CENT, true, { newUserPriceCent: '5' }, { newUserPriceCent: '' }],
-    ['new-customer price off sends 0', SpuFieldEnum.HAS_NEW_USER_PRICE_CENT, false, { newUserPriceCent: '5' }, { newUserPriceCent: '0' }],
-    ['lines set the counter price to their sum', SpuFieldEnum.PRODUCTS, [{ name: 'a', num: '1', originalPriceCent: '30' }, { name: 'b', num: '2', originalPriceCent: '20.5' }], {}, { originalPriceCent: '50.50' }],
-    ['no line left gives 0.00', SpuFieldEnum.PRODUCTS, [], { originalPriceCent: '9' }, { originalPriceCent: '0.00' }],
-    ['another field changes only itself', SpuFieldEnum.NAME, '洗车', { originalPriceCent: '9' }, { name: '洗车', originalPriceCent: '9' }],
-  ])('%s', (_name, field, value, before, after) => {
+    ['package on clears the uses', change({ field: SpuFieldEnum.IS_COMBO, value: true }), { effectiveTimes: '3' }, { isCombo: true, effectiveTimes: '' }],
+    ['package off sets one use', change({ field: SpuFieldEnum.IS_COMBO, value: false }), { effectiveTimes: '3' }, { isCombo: false, effectiveTimes: '1' }],
+    ['new-customer price on starts empty', change({ field: SpuFieldEnum.HAS_NEW_USER_PRICE_CENT, value: true }), { newUserPriceCent: '5' }, { newUserPriceCent: '' }],
+    ['new-customer price off sends 0', change({ field: SpuFieldEnum.HAS_NEW_USER_PRICE_CENT, value: false }), { newUserPriceCent: '5' }, { newUserPriceCent: '0' }],
+    ['lines set the counter price to their sum', change({ field: SpuFieldEnum.PRODUCTS, value: [{ name: 'a', num: '1', originalPriceCent: '30' }, { name: 'b', num: '2', originalPriceCent: '20.5' }] }), {}, { originalPriceCent: '50.50' }],
+    ['no line left gives 0.00', change({ field: SpuFieldEnum.PRODUCTS, value: [] }), { originalPriceCent: '9' }, { originalPriceCent: '0.00' }],
+    ['another field changes only itself', change({ field: SpuFieldEnum.NAME, value: '洗车' }), { originalPriceCent: '9' }, { name: '洗车', originalPriceCent: '9' }],
+  ])('%s', (_name, fieldChange, before, after) => {
     const item = spu(before as Partial<Spu>);
-    applyFieldChange(item, { field, value });
+    applyFieldChange(item, fieldChange);
     expect(item).toMatchObject(after);
   });
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { Spu, SpuFieldEnum } from '@/services/spu.service';
-import SpuField from './spu-field.vue';
-import { productProblem } from './spu-product-modal.vue';
+import SpuField from './SpuField.vue';
+import { productProblem } from './SpuProductModal.vue';
 import { BAD_MONEY, BAD_TEXT, cut, oneLine, typeInto } from '@/test/bad-inputs';
 
 const EMPTY = '请完整填写服务信息，放弃请选"取消"!';
