@@ -8,18 +8,17 @@ import { Component, Vue } from 'vue-facing-decorator';
 import { PermissionEnum } from '@/common/enums';
 import { isHttpAddress } from '@/common/utils';
 import { LoadState } from '@/common/utils/load-state';
-import { asyncNavigateToChildPage } from '@/pages/child-page';
+import { openChild } from '@/pages/child-page';
+import AlipayPage from '@/pages/edit-shop-material/alipay.page';
+import PolicyActivePage from '@/pages/other/policy_active.page';
 import { lazyInject } from '@/services/container';
 import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 import { WithdrawService, type AlipayInfo } from '@/services/withdraw.service';
-import type { PageUrl } from '@/config';
 
 export const NO_WITHDRAW_RIGHT = '您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！';
 export const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
 const RIGHT_TOAST_MS = 3000;
-const ALIPAY_PAGE: PageUrl = '/pages/edit-shop-material/alipay';
-const RULES_PAGE: PageUrl = '/pages/other/policy_active';
 
 /** What both balance records have in common. */
 export interface ShopBalanceRecord {
@@ -133,7 +132,7 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
       this.uniService.showToastTips(NO_ALIPAY_RIGHT, RIGHT_TOAST_MS);
       return;
     }
-    await asyncNavigateToChildPage(ALIPAY_PAGE, {
+    await openChild(AlipayPage, {
       id: shop.shopId,
       alipayInfo: { name: shop.alipayInfo.name, account: shop.alipayInfo.account },
     });
@@ -143,7 +142,7 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
   /** The activity rules; only an http(s) address from the backend is opened. */
   async gorule(): Promise<void> {
     if (!isHttpAddress(this.activityURl)) return;
-    await asyncNavigateToChildPage(RULES_PAGE, { webviewUrl: `${this.activityURl}?t=${Date.now()}` });
+    await openChild(PolicyActivePage, { webviewUrl: `${this.activityURl}?t=${Date.now()}` });
   }
 
   /** Decides the activity banner once, on the device clock. */
