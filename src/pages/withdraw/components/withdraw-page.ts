@@ -6,7 +6,7 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { markRaw } from 'vue';
 import { Component, Vue } from 'vue-facing-decorator';
 import { PermissionEnum } from '@/common/enums';
-import { isHttpAddress } from '@/common/utils';
+import { isHttpAddress, isRecord } from '@/common/utils';
 import { LoadState } from '@/common/utils/load-state';
 import { openChild } from '@/pages/child-page';
 import AlipayPage from '@/pages/edit-shop-material/alipay.page';
@@ -28,13 +28,6 @@ export interface ShopBalanceRecord {
   availableBalance: string;
   hasAlipayAccount: boolean;
   selected?: boolean;
-}
-
-/** The rule value of "alipay_wd_activate_time". */
-export interface WithdrawActivityRule {
-  startDate: string | number;
-  endDate: string | number;
-  url: string;
 }
 
 function timeOf(value: unknown): number {
@@ -152,13 +145,15 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
       this.title = typeof title === 'string' ? title : '';
       const value = await this.withdrawService.getRule('alipay_wd_activate_time');
       if (value === 'error' || typeof value !== 'string') return;
-      const rule = JSON.parse(value) as Partial<WithdrawActivityRule> | null;
-      const start = timeOf(rule?.startDate);
-      const end = timeOf(rule?.endDate);
+      // the rule value of "alipay_wd_activate_time": { startDate, endDate, url }
+      const parsed: unknown = JSON.parse(value);
+      const rule: Record<string, unknown> = isRecord(parsed) ? parsed : {};
+      const start = timeOf(rule.startDate);
+      const end = timeOf(rule.endDate);
       const now = Date.now();
       if (start < now && now < end) {
         this.activityType = true;
-        this.activityURl = typeof rule?.url === 'string' ? rule.url : '';
+        this.activityURl = typeof rule.url === 'string' ? rule.url : '';
       } else {
         this.activityType = false;
       }
