@@ -97,7 +97,7 @@ export function textOf(value: unknown): string {
 }
 
 /** The lines a saved header fills in. */
-export type HeaderLines = Pick<InvoiceHeaderForm, 'title' | 'tax_no' | 'address' | 'tel' | 'bank' | 'account' | 'email' | 'phone' | 'license'>;
+type HeaderLines = Pick<InvoiceHeaderForm, 'title' | 'tax_no' | 'address' | 'tel' | 'bank' | 'account' | 'email' | 'phone' | 'license'>;
 
 /** The lines of a saved header's details: texts as texts, the proof's id as stored ('' for none). */
 export function headerLines(info: Readonly<Record<string, unknown>>): HeaderLines {

@@ -17,7 +17,7 @@ import { UserService } from '@/services/user.service';
 import { WithdrawService, type AlipayInfo } from '@/services/withdraw.service';
 
 export const NO_WITHDRAW_RIGHT = '您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！';
-export const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
+const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
 const RIGHT_TOAST_MS = 3000;
 
 /** What both balance records have in common. */
