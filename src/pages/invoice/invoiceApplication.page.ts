@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/invoice/invoiceApplication',
   order: 27,
+  query: { raw_id: query.text, shops: query.text },
 });
 export default page;
 

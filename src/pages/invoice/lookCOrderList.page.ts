@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/invoice/lookCOrderList',
   order: 29,
+  query: { id: query.text },
 });
 export default page;
 

@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/shop/transactions',
   order: 37,
+  query: { id: query.text, name: query.text },
   enablePullDownRefresh: true,
 });
 export default page;

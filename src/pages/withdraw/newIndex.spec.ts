@@ -312,4 +312,11 @@ describe('the activity banner', () => {
     void vm.gorule();
     expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/other/policy_active' }));
   });
+
+  it('a tap on "活动规则" opens the rules', async () => {
+    const navigate = vi.spyOn(platform, 'navigateTo');
+    await banner(JSON.stringify({ startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', url: 'https://web.example/rule' }));
+    [...document.querySelectorAll<HTMLElement>('[role="link"]')].find((link) => link.textContent === '活动规则')!.click();
+    expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/other/policy_active' }));
+  });
 });

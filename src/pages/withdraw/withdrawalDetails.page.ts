@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/withdraw/withdrawalDetails',
   order: 70,
+  query: { id: query.text },
 });
 export default page;
 

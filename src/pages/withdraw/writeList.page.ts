@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/withdraw/writeList',
   order: 69,
+  query: { shopsId: query.text },
 });
 export default page;
 

@@ -1,9 +1,12 @@
 /**
  * The invoice header form shared by the header forms and the invoice application: the two rule
- * sets, a new header's values and the kind comparisons.
+ * sets, a new header's values, the kind comparisons, the reading of a saved header's lines and
+ * the form's state (`HeaderForm`, drawn by `HeaderFormRows`).
  */
 import type { FieldRule } from 'vant';
+import { Component, Ref, Vue } from 'vue-facing-decorator';
 import type { InvoiceHeaderForm } from '@/services/invoice.service';
+import type { UploadChange } from '@/components/uploader/BaseUploader.vue';
 import {
   BANK_ACCOUNT_MESSAGE, EMAIL_MESSAGE, LENGTH, PHONE_MESSAGE, TAX_NUMBER_MESSAGE,
   formRule, isBankAccount, isEmail, isPhoneNumber, isTaxNumber, lengthRule, notBlankRule,
@@ -91,4 +94,62 @@ export function newHeader(): InvoiceHeaderForm {
 /** A text of a wire value (numbers as their digits). */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The lines a saved header fills in. */
+type HeaderLines = Pick<InvoiceHeaderForm, 'title' | 'tax_no' | 'address' | 'tel' | 'bank' | 'account' | 'email' | 'phone' | 'license'>;
+
+/** The lines of a saved header's details: texts as texts, the proof's id as stored ('' for none). */
+export function headerLines(info: Readonly<Record<string, unknown>>): HeaderLines {
+  const { license } = info;
+  return {
+    title: textOf(info.title),
+    tax_no: textOf(info.tax_no),
+    address: textOf(info.address),
+    tel: textOf(info.tel),
+    bank: textOf(info.bank),
+    account: textOf(info.account),
+    email: textOf(info.email),
+    phone: textOf(info.phone),
+    license: typeof license === 'number' || typeof license === 'string' ? license : '',
+  };
+}
+
+/** A kind or line of the form, as its rows change it. */
+export type KindField = 'invoice_category' | 'buyer_category';
+export type LineField = keyof RuleSet;
+
+interface FormHandle {
+  resetValidation(): void;
+}
+
+/**
+ * What the header forms and the invoice application hold alike: the form's values, the rules in
+ * force, the uploaded proof and the form itself (`ref="form"`). The pages decide what a change of
+ * kind does.
+ */
+@Component
+export class HeaderForm extends Vue {
+  valiFormData: InvoiceHeaderForm = newHeader();
+  rules: RuleSet = generalTicket;
+  uploadList: Array<{ id: unknown; url: string }> = [];
+
+  @Ref('form') readonly form?: FormHandle;
+
+  /** the proof's picture, when there is one */
+  get proofUrl(): string | null {
+    return this.uploadList.length > 0 ? this.uploadList[0].url : null;
+  }
+
+  setLine(field: LineField, value: string): void {
+    this.valiFormData[field] = value;
+  }
+
+  /** A proof uploaded: shown, and sent as the header's license. A failed upload changes nothing. */
+  onChange(change: UploadChange): void {
+    if (change.error || !Array.isArray(change.data) || change.data.length === 0) return;
+    this.uploadList = change.data;
+    this.valiFormData.license = change.data[0].id;
+    this.valiFormData.license_url = change.data[0].url;
+  }
 }

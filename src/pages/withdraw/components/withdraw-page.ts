@@ -6,20 +6,19 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { markRaw } from 'vue';
 import { Component, Vue } from 'vue-facing-decorator';
 import { PermissionEnum } from '@/common/enums';
-import { isHttpAddress } from '@/common/utils';
+import { isHttpAddress, isRecord } from '@/common/utils';
 import { LoadState } from '@/common/utils/load-state';
-import { asyncNavigateToChildPage } from '@/pages/child-page';
+import { openChild } from '@/pages/child-page';
+import AlipayPage from '@/pages/edit-shop-material/alipay.page';
+import PolicyActivePage from '@/pages/other/policy_active.page';
 import { lazyInject } from '@/services/container';
 import { UniService } from '@/services/uni.service';
 import { UserService } from '@/services/user.service';
 import { WithdrawService, type AlipayInfo } from '@/services/withdraw.service';
-import type { PageUrl } from '@/config';
 
 export const NO_WITHDRAW_RIGHT = '您的权限不够，仅店长、合伙人、老板有权限对该店铺进行提现操作！';
-export const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
+const NO_ALIPAY_RIGHT = '您的权限不够，仅老板有权限编辑提款账号！';
 const RIGHT_TOAST_MS = 3000;
-const ALIPAY_PAGE: PageUrl = '/pages/edit-shop-material/alipay';
-const RULES_PAGE: PageUrl = '/pages/other/policy_active';
 
 /** What both balance records have in common. */
 export interface ShopBalanceRecord {
@@ -29,13 +28,6 @@ export interface ShopBalanceRecord {
   availableBalance: string;
   hasAlipayAccount: boolean;
   selected?: boolean;
-}
-
-/** The rule value of "alipay_wd_activate_time". */
-export interface WithdrawActivityRule {
-  startDate: string | number;
-  endDate: string | number;
-  url: string;
 }
 
 function timeOf(value: unknown): number {
@@ -133,7 +125,7 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
       this.uniService.showToastTips(NO_ALIPAY_RIGHT, RIGHT_TOAST_MS);
       return;
     }
-    await asyncNavigateToChildPage(ALIPAY_PAGE, {
+    await openChild(AlipayPage, {
       id: shop.shopId,
       alipayInfo: { name: shop.alipayInfo.name, account: shop.alipayInfo.account },
     });
@@ -143,7 +135,7 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
   /** The activity rules; only an http(s) address from the backend is opened. */
   async gorule(): Promise<void> {
     if (!isHttpAddress(this.activityURl)) return;
-    await asyncNavigateToChildPage(RULES_PAGE, { webviewUrl: `${this.activityURl}?t=${Date.now()}` });
+    await openChild(PolicyActivePage, { webviewUrl: `${this.activityURl}?t=${Date.now()}` });
   }
 
   /** Decides the activity banner once, on the device clock. */
@@ -153,13 +145,15 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
       this.title = typeof title === 'string' ? title : '';
       const value = await this.withdrawService.getRule('alipay_wd_activate_time');
       if (value === 'error' || typeof value !== 'string') return;
-      const rule = JSON.parse(value) as Partial<WithdrawActivityRule> | null;
-      const start = timeOf(rule?.startDate);
-      const end = timeOf(rule?.endDate);
+      // the rule value of "alipay_wd_activate_time": { startDate, endDate, url }
+      const parsed: unknown = JSON.parse(value);
+      const rule: Record<string, unknown> = isRecord(parsed) ? parsed : {};
+      const start = timeOf(rule.startDate);
+      const end = timeOf(rule.endDate);
       const now = Date.now();
       if (start < now && now < end) {
         this.activityType = true;
-        this.activityURl = typeof rule?.url === 'string' ? rule.url : '';
+        this.activityURl = typeof rule.url === 'string' ? rule.url : '';
       } else {
         this.activityType = false;
       }
