@@ -112,7 +112,7 @@ export type ShopChange =
   | { businessRange: number[] }
   | { newBusinessTime: string }
   | { phone: string[] }
-  | { shopImage: Array<number | string>; shopImageType: ShopImageType };
+  | { shopImage: Array<number | string>; shopImageType?: ShopImageType };
 
 /** One role of the staff reply. */
 export interface StaffRoleGroup {

@@ -18,6 +18,20 @@ export class SettleService {
     return this.http.post(idPath`/shop/${shopId}/agreement-status`);
   }
 
+  /**
+   * Records the acceptance and answers the backend's confirmation text; null when none came
+   * (a failure, which the client has shown, or a reply that is no text).
+   */
+  async acceptAgreement(shopId: number | string): Promise<string | null> {
+    let reply: unknown;
+    try {
+      reply = await this.agreementStatus(shopId);
+    } catch {
+      return null;
+    }
+    return typeof reply === 'string' && reply.trim() !== '' ? reply : null;
+  }
+
   /** The shop's onboarding state: {status: a `ShopStatus` member name, msg}. */
   verifyStatus(shopId: number | string): Promise<VerifyStatusReply | null | undefined> {
     return this.http.get<VerifyStatusReply | null | undefined>(idPath`/shop/${shopId}/verify-status`);

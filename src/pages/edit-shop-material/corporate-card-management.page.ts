@@ -1,8 +1,11 @@
-import { definePage } from '@/common/page-contract';
+import { answers, definePage } from '@/common/page-contract';
+import { isIdCardInput, type IdCardPhotos } from './picture-slot';
 
 const page = definePage({
   path: 'pages/edit-shop-material/corporate-card-management',
   order: 60,
+  input: isIdCardInput,
+  answer: answers<IdCardPhotos>(),
 });
 export default page;
 

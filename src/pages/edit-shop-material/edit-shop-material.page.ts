@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/edit-shop-material/edit-shop-material',
   order: 15,
+  query: { id: query.text, name: query.text },
 });
 export default page;
 

@@ -5,7 +5,7 @@
 import type { Material, MaterialDisplayForm } from '@/services/material.model';
 
 /** Message of each row whose display text must not be empty. */
-export const FORM_RULES: Partial<Record<keyof MaterialDisplayForm, string>> = {
+const FORM_RULES: Partial<Record<keyof MaterialDisplayForm, string>> = {
   shopName: '请填写店铺名称',
   businessRange: '请选择至少一项主营业务',
   businessArea: '请选择营业面积',

@@ -1,8 +1,12 @@
-import { definePage } from '@/common/page-contract';
+import { answers, definePage } from '@/common/page-contract';
+import type { MechanicDetail } from './mechanic';
+import { isMechanicsInput } from './material-field';
 
 const page = definePage({
   path: 'pages/edit-shop-material/mechanics',
   order: 20,
+  input: isMechanicsInput,
+  answer: answers<MechanicDetail[]>(),
 });
 export default page;
 

@@ -7,7 +7,7 @@
  */
 import { AGREEMENT_OPERATOR_NAME, AGREEMENT_PARTNER_NAME, SERVICE_PHONE } from '@/config';
 
-export interface AgreementArticle {
+interface AgreementArticle {
   title: string;
   /** HTML */
   text: string;

@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/join-kvx/agreement-settle',
   order: 62,
+  query: { id: query.optionalText, redirect: query.optionalText },
 });
 export default page;
 

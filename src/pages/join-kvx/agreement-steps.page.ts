@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/join-kvx/agreement-steps',
   order: 63,
+  query: { id: query.text, name: query.text },
 });
 export default page;
 

@@ -4,7 +4,7 @@
  */
 import { ShopStatus } from '@/common/enums';
 
-export type StepsButton = { text: string; type: 'primary' | 'warning'; action: 'next' | 'edit' };
+type StepsButton = { text: string; type: 'primary' | 'warning'; action: 'next' | 'edit' };
 
 export interface JoiningSteps {
   /** 0-based index of the current step, -1 for none */
