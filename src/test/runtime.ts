@@ -12,6 +12,7 @@ import type { Component } from 'vue';
 import { platform, type PageEntry, type PageRouteConfig, type TabBarConfig } from '@/platform';
 import { resetRuntime } from '@/platform/runtime/testing';
 import { resetDeviceFakes, setDeviceAdapter, type DeviceAdapters } from '@/platform/testing';
+import { PAGES } from '@/config';
 
 /** The path under which `mountPage` registers its page. */
 export const TEST_PAGE_PATH = 'pages/test/page';
@@ -63,7 +64,8 @@ export async function bootPages(pages: Record<string, Component>, options: BootP
   document.body.appendChild(host);
   await platform.boot({
     el: host,
-    pages: paths.map((path) => ({ path, ...options.routes?.[path] })),
+    // a page of the table reads its query as the app does
+    pages: paths.map((path) => ({ path, readQuery: PAGES.find((page) => page.path === path)?.readQuery, ...options.routes?.[path] })),
     loaders: Object.fromEntries(paths.map((path) => [path, () => Promise.resolve(pages[path])])),
     tabBar: options.tabBar ?? TAB_BAR,
   });
