@@ -23,7 +23,7 @@ export type ListKey = (typeof LIST_KEYS)[number];
 /** The album categories by key; the cover's list holds at most one picture. */
 export type AlbumRegister = Map<AlbumKey, AlbumPicture[]>;
 
-export interface ShopImageTypeBody {
+interface ShopImageTypeBody {
   head: number[];
   around: number[];
   oper: number[];
