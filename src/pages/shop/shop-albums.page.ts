@@ -1,5 +1,5 @@
 import { answers, definePage } from '@/common/page-contract';
-import { ModifyShopEnum } from '@/common/enums';
+import type { ModifyShopEnum } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
 import type { AlbumPicture } from './albums/album-rules';
 
@@ -31,7 +31,8 @@ export interface ShopAlbumResult {
 }
 
 const ID_LISTS = ['head', 'around', 'oper', 'spec', 'other'] as const;
-const MODES: readonly unknown[] = Object.values(ModifyShopEnum);
+// the enum's values written out: the declarations load with the page table, before the enums can
+const MODES: readonly unknown[] = ['edit', 'modify'] satisfies ReadonlyArray<`${ModifyShopEnum}`>;
 
 export function isShopAlbumInput(value: unknown): value is ShopAlbumInput {
   return isRecord(value)
