@@ -12,7 +12,8 @@ import type { Component } from 'vue';
 import { platform, type PageEntry, type PageRouteConfig, type TabBarConfig } from '@/platform';
 import { resetRuntime } from '@/platform/runtime/testing';
 import { resetDeviceFakes, setDeviceAdapter, type DeviceAdapters } from '@/platform/testing';
-import { PAGES } from '@/config';
+import { readQuery } from '@/common/page-contract';
+import { contractOf } from '@/pages/page-table';
 
 /** The path under which `mountPage` registers its page. */
 export const TEST_PAGE_PATH = 'pages/test/page';
@@ -53,6 +54,12 @@ export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
 
+/** A declared page reads its query here as it does in the app: by its declaration's readers. */
+function declaredQuery(path: string): Pick<PageRouteConfig, 'readQuery'> {
+  const readers = contractOf(path)?.query;
+  return readers ? { readQuery: (raw) => readQuery(readers, raw) } : {};
+}
+
 /** Boots the runtime with these pages (path without "/" to component) and waits for the first. */
 export async function bootPages(pages: Record<string, Component>, options: BootPagesOptions = {}): Promise<void> {
   resetPages();
@@ -64,8 +71,7 @@ export async function bootPages(pages: Record<string, Component>, options: BootP
   document.body.appendChild(host);
   await platform.boot({
     el: host,
-    // a page of the table reads its query as the app does
-    pages: paths.map((path) => ({ path, readQuery: PAGES.find((page) => page.path === path)?.readQuery, ...options.routes?.[path] })),
+    pages: paths.map((path) => ({ path, ...declaredQuery(path), ...options.routes?.[path] })),
     loaders: Object.fromEntries(paths.map((path) => [path, () => Promise.resolve(pages[path])])),
     tabBar: options.tabBar ?? TAB_BAR,
   });
