@@ -1,8 +1,10 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/shop/modify-shop',
   order: 23,
+  // the shop's id and its name for the title bar
+  query: { id: query.text, name: query.text },
 });
 export default page;
 

@@ -8,6 +8,8 @@ import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-p
 import { albumBody, canSave, extractImgsFromType, removeOverlap, type AlbumKey, type AlbumPicture } from './albums/album-rules';
 import ShopAlbums, { OVERLAP_TEXT, SUBMITTED_TEXT } from './shop-albums.vue';
 import ApprovalImages from './approval-images.vue';
+import { isShopAlbumInput } from './shop-albums.page';
+import { isApprovalImagesInput } from './approval-images.page';
 
 useStandInBackend();
 
@@ -60,6 +62,33 @@ describe('album rules', () => {
       shopImage: [5, 7, 8],
       shopImageType: { head: [5], around: [7, 5], oper: [8], spec: [], other: [] },
     });
+  });
+});
+
+describe('the inputs the two pages take', () => {
+  it.each([
+    ["shop modification's", { mode: 'modify', id: '101', head: [1], around: ['2', 3], oper: [], spec: [], other: [], album: pics(1, 2) }, true],
+    ["the material form's: no mode, no shop, an empty album", { head: [], around: [], spec: [], oper: [], other: [], album: [] }, true],
+    ['ids and pictures of any kind (the page leaves out what names no picture)', { head: [null], album: [{ id: '1', url: 'x' }, 7] }, true],
+    ['a record without lists', {}, true],
+    ['no record', null, false],
+    ['a list', [], false],
+    ['an id list that is no list', { head: 5 }, false],
+    ['an album that is no list', { album: {} }, false],
+    ['an unknown mode', { mode: 'view' }, false],
+    ['a shop id of another kind', { id: {} }, false],
+  ])('album page: %s', (_case, input, taken) => {
+    expect(isShopAlbumInput(input)).toBe(taken);
+  });
+
+  it.each([
+    ["a single slot's", { shopImage: pics(1, 2), limited: 1 }, true],
+    ["a multiple slot's", { shopImage: pics(1) }, true],
+    ['a limit that is a text', { shopImage: pics(1), limited: '1' }, false],
+    ['pictures that are no list', { shopImage: p(1) }, false],
+    ['no record', undefined, false],
+  ])('approved-images page: %s', (_case, input, taken) => {
+    expect(isApprovalImagesInput(input)).toBe(taken);
   });
 });
 

@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/shop/shop-personnel-management',
   order: 41,
+  query: { shopId: query.text },
 });
 export default page;
 

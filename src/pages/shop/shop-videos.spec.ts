@@ -95,6 +95,15 @@ describe('the videos page', () => {
     expect((answers[0].data as any[]).map((v) => v.id)).toEqual([vm.videos[0].id, 7]);
   });
 
+  it("keeps and answers the material form's videos as they came, also one without a cover; leaves out what is no video", async () => {
+    const bare = { id: 6, url: 'https://v.standin.test/6.mp4' };
+    const vm = await open({ shopId: '101', videos: [video(7), bare, { id: 8 }, null] });
+    expect(vm.videos.map((v: any) => v.id)).toEqual([7, 6]);
+    vm.save();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0].data).toEqual([video(7), bare]);
+  });
+
   it('shows the progress and ignores a second upload until the reply has been handled', async () => {
     let finish!: (reply: { statusCode: number; data: string }) => void;
     const upload = vi.spyOn(platform, 'uploadFile').mockImplementation((options: UploadOptions) => {

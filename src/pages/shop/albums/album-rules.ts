@@ -2,12 +2,18 @@
  * Rules of the shop album: matching picture ids to pictures, the save rule, removing a picture
  * from the other categories when one category takes it, and the submission body.
  */
+import { isRecord } from '@/common/utils/records';
 
 /** A picture as uploads and the shop services deliver it; further fields travel along. */
 export interface AlbumPicture {
   id: number;
   url: string;
   [key: string]: unknown;
+}
+
+/** A record with a numeric id and a text address: a picture the album can place. */
+export function isAlbumPicture(value: unknown): value is AlbumPicture {
+  return isRecord(value) && typeof value.id === 'number' && typeof value.url === 'string';
 }
 
 export type AlbumKey = 'cover' | 'around' | 'oper' | 'spec' | 'other';
@@ -17,7 +23,7 @@ export type ListKey = (typeof LIST_KEYS)[number];
 /** The album categories by key; the cover's list holds at most one picture. */
 export type AlbumRegister = Map<AlbumKey, AlbumPicture[]>;
 
-export interface ShopImageTypeBody {
+interface ShopImageTypeBody {
   head: number[];
   around: number[];
   oper: number[];
@@ -39,8 +45,8 @@ export function extractImgsFromType(ids: unknown, pictures: unknown): AlbumPictu
   const found: AlbumPicture[] = [];
   for (const id of ids) {
     const wanted = typeof id === 'number' || typeof id === 'string' ? Number(id) : Number.NaN;
-    const picture = pictures.find((candidate) => typeof candidate === 'object' && candidate !== null && (candidate as AlbumPicture).id === wanted);
-    if (picture) found.push(picture as AlbumPicture);
+    const picture = pictures.find((candidate): candidate is AlbumPicture => isAlbumPicture(candidate) && candidate.id === wanted);
+    if (picture) found.push(picture);
   }
   return found;
 }
