@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, ENTRY_PAGE, isWebHostAddress, LOGIN_URL, PAGES, TAB_BAR, tabIndexOf, UPGRADE_POPUP_PAGE, WEB_ORIGIN } from './config';
 import { contractOf, declarations, PAGE_CONTRACTS } from './pages/page-table';
@@ -98,5 +101,40 @@ describe('addresses', () => {
   ])('%s may receive the token: %s', (address, expected) => {
     expect(WEB_ORIGIN).toBe('https://web.standin.test');
     expect(isWebHostAddress(address)).toBe(expected);
+  });
+});
+
+describe('page declarations', () => {
+  // The declarations load from within the configuration: one that reaches back to it (through any
+  // module it imports) reads the configuration's values before they exist, and the app stops at
+  // its start with "Cannot access … before initialization".
+  const src = path.dirname(fileURLToPath(import.meta.url));
+  const fileOf = (from: string, source: string): string | null => {
+    const base = source.startsWith('@/') ? path.join(src, source.slice(2)) : source.startsWith('.') ? path.resolve(path.dirname(from), source) : null;
+    if (base === null) return null;
+    for (const file of [base, `${base}.ts`, path.join(base, 'index.ts')]) if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+    return null;
+  };
+  const reaches = (start: string, target: string): string[] | null => {
+    const seen = new Set<string>();
+    const walk = (file: string, trail: string[]): string[] | null => {
+      if (file === target) return trail;
+      if (seen.has(file)) return null;
+      seen.add(file);
+      const text = fs.readFileSync(file, 'utf8');
+      // value imports and re-exports only: type-only imports are gone once compiled
+      for (const [, typeOnly, source] of text.matchAll(/^(?:import|export)\s+(type\s+)?[^'"]*?from\s+'([^']+)'/gm)) {
+        if (typeOnly) continue;
+        const next = fileOf(file, source);
+        const found = next && walk(next, [...trail, path.relative(src, next)]);
+        if (found) return found;
+      }
+      return null;
+    };
+    return walk(start, [path.relative(src, start)]);
+  };
+
+  it.each(Object.keys(declarations))('%s loads nothing that reads the configuration', (page) => {
+    expect(reaches(path.join(src, `${page}.page.ts`), path.join(src, 'config.ts'))).toBeNull();
   });
 });
