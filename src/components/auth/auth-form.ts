@@ -16,7 +16,7 @@ import { UniService } from '@/services/uni.service';
 
 /** how long a failed request's message, and a closing notice, stay on screen */
 export const MESSAGE_TOAST_MS = 3000;
-export const LEAVE_APP_QUESTION = '是否退出Korvani服务商家版App？';
+const LEAVE_APP_QUESTION = '是否退出Korvani服务商家版App？';
 
 const NBSP = '\u00a0';
 /** the label before the phone field */
@@ -59,7 +59,7 @@ export function storeAppVersion(storage: StorageService): string {
 }
 
 /** How an image-code fetch ended: shown, nothing came, or dropped as out of date. */
-export type ImageFetch = 'shown' | 'none' | 'dropped' | 'superseded';
+type ImageFetch = 'shown' | 'none' | 'dropped' | 'superseded';
 
 /**
  * Base of the login and registration pages: an `Auth` form guarded by an image code.

@@ -6,7 +6,7 @@ import { PolicyEnum, PolicyUrlEnum } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
 
 /** The document's type, its accept text and its title on the policy page. */
-export interface PolicyDocument {
+interface PolicyDocument {
   type: PolicyEnum;
   agreeText: string;
   title: string;
@@ -46,8 +46,8 @@ export function heightsOf(info: unknown): { windowHeight: number; statusBarHeigh
 }
 
 /** Title bar and accept bar, in px. */
-export const TITLE_BAR_HEIGHT = 44;
-export const ACCEPT_BAR_HEIGHT = 80;
+const TITLE_BAR_HEIGHT = 44;
+const ACCEPT_BAR_HEIGHT = 80;
 
 /** The web view's height above the accept bar: "100%" when the window height is unknown. */
 export function webviewHeightOf(windowHeight: number, statusBarHeight: number): number | '100%' {

@@ -106,7 +106,7 @@ const TITLES: Readonly<Record<PolicyEnum, string>> = Object.freeze({
  * The title of an updated-agreement page. The remote page names the updated partner agreement
  * "商户协议", and "问卷" when the id it got is -1; the built-in page leaves it empty.
  */
-export function updatedAgreementTitleOf(type: PolicyEnum, shopId: unknown, remote: boolean): string {
+function updatedAgreementTitleOf(type: PolicyEnum, shopId: unknown, remote: boolean): string {
   if (type !== PolicyEnum.NEW_TAVRIK || !remote) return TITLES[type];
   return Number(shopId) === -1 ? '问卷' : '商户协议';
 }

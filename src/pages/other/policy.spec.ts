@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { h } from 'vue';
-import { Component, Vue } from 'vue-facing-decorator';
+import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import type { PageUrl } from '@/config';
 import { PolicyEnum, PolicyUrlEnum } from '@/common/enums';
 import { state } from '@mock/handlers';
 import { useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
-import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-page';
+import { OpenerPage } from '@/test/sub-page';
 import { policyDocumentOf, webviewHeightOf } from './policy-document';
 import { isPolicyInput } from './policy.page';
 import PolicyPage from './policy.vue';
 import PolicyActivePage from './policy_active.vue';
 
 useStandInBackend();
-
-@Component
-class OpenerPage extends Vue {
-  answers: ChildPageMessage[] = [];
-  open(url: PageUrl, input: unknown): void {
-    void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
-  }
-  render() {
-    return h('div', 'opener');
-  }
-}
 
 @Component
 class ShopListStub extends Vue {
@@ -34,7 +23,7 @@ class ShopListStub extends Vue {
 }
 
 const PAGES = {
-  'pages/test/opener': OpenerPage,
+  'pages/test/opener': toNative(OpenerPage),
   'pages/other/policy': PolicyPage,
   'pages/other/policy_active': PolicyActivePage,
   'pages/shop/shop-list': ShopListStub,
