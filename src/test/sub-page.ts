@@ -10,8 +10,9 @@ import type { PageUrl } from '@/config';
 import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-page';
 import { bootPages, settle, topPage } from '@/test/runtime';
 
+/** A page that opens others as child pages and keeps their answers. */
 @Component
-class OpenerPage extends Vue {
+export class OpenerPage extends Vue {
   answers: ChildPageMessage[] = [];
 
   open(url: string, input: unknown): void {

@@ -1,25 +1,22 @@
 /**
- * What the account pages share: their addresses and texts, the trimming of typed values, the
+ * What the account pages share: their texts, the trimming of typed values, the
  * stored app version, and `CaptchaFormPage`, the base of the login and registration pages
  * (the form with its image code, the "温馨提示" notice of a failed form check, the submit with
  * its busy flag, and the device back key that asks before leaving the app).
  */
 import { Component, Vue } from 'vue-facing-decorator';
-import { APP_VERSION_NAME, ENTRY_PAGE, LOGIN_PAGE } from '@/config';
+import { APP_VERSION_NAME } from '@/config';
 import { Latest, STALE } from '@/common/utils/latest';
 import { lazyInject, lazyInjectLoaded } from '@/services/container';
-import { Auth, CaptchaImage, EVerifyMode } from '@/services/auth.model';
+import { Auth, CaptchaImage } from '@/services/auth.model';
 import { loadAuthService } from '@/services/lazy-services';
 import type { AuthService } from '@/services/auth.service';
 import { STORAGE_KEYS, StorageService } from '@/services/storage.service';
 import { UniService } from '@/services/uni.service';
 
-export { ENTRY_PAGE, LOGIN_PAGE };
-export const SIGNUP_PAGE = '/pages/signup/signup';
-
 /** how long a failed request's message, and a closing notice, stay on screen */
 export const MESSAGE_TOAST_MS = 3000;
-export const LEAVE_APP_QUESTION = '是否退出Korvani服务商家版App？';
+const LEAVE_APP_QUESTION = '是否退出Korvani服务商家版App？';
 
 const NBSP = '\u00a0';
 /** the label before the phone field */
@@ -62,7 +59,7 @@ export function storeAppVersion(storage: StorageService): string {
 }
 
 /** How an image-code fetch ended: shown, nothing came, or dropped as out of date. */
-export type ImageFetch = 'shown' | 'none' | 'dropped' | 'superseded';
+type ImageFetch = 'shown' | 'none' | 'dropped' | 'superseded';
 
 /**
  * Base of the login and registration pages: an `Auth` form guarded by an image code.
@@ -80,7 +77,6 @@ export class CaptchaFormPage extends Vue {
   appVersion = '';
   isRequesting = false;
 
-  readonly EVerifyMode = EVerifyMode;
 
   /** image-code fetches: only the reply to the latest one is taken */
   private readonly imageLatest = new Latest();

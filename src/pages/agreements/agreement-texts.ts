@@ -13,7 +13,7 @@ export interface TextRun {
   link?: string;
 }
 
-export type ParagraphKind = 'date' | 'para' | 'chapter' | 'clause' | 'item' | 'minor-item' | 'closing' | 'notice' | 'section' | 'subheading' | 'bullet';
+type ParagraphKind = 'date' | 'para' | 'chapter' | 'clause' | 'item' | 'minor-item' | 'closing' | 'notice' | 'section' | 'subheading' | 'bullet';
 
 export interface Paragraph {
   kind: ParagraphKind;
@@ -24,7 +24,7 @@ export interface Paragraph {
   tight?: boolean;
 }
 
-export interface SdkRow {
+interface SdkRow {
   cells: [string, string, string, string, string];
   links: string[];
 }

@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/article/detail',
   order: 9,
+  query: { id: query.integer },
   style: {
     navigationStyle: 'default',
     navigationBarBackgroundColor: '#3d6eff',

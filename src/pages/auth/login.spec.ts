@@ -40,7 +40,7 @@ beforeEach(() => {
   modal = vi.spyOn(UniService.prototype, 'showModal').mockResolvedValue({ confirm: true, cancel: false });
   tips = vi.spyOn(UniService.prototype, 'showToastTips').mockImplementation(() => {});
   success = vi.spyOn(UniService.prototype, 'showToastSuccess').mockImplementation(() => {});
-  relaunch = vi.spyOn(UniService.prototype, 'reLaunch').mockImplementation(() => {});
+  relaunch = vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
   back = vi.spyOn(UniService.prototype, 'navigateBack').mockImplementation(() => {});
   vi.spyOn(UniService.prototype, 'systemInfo').mockRejectedValue(new Error('no system information'));
   captcha = vi.spyOn(AuthService.prototype, 'captcha').mockImplementation(async () => picture(`k${captcha.mock.calls.length}`));
@@ -123,7 +123,7 @@ describe('after the backend accepted the login', () => {
       expect(back).toHaveBeenCalledTimes(1);
       expect(relaunch).not.toHaveBeenCalled();
     } else {
-      expect(relaunch).toHaveBeenCalledWith(move[1]);
+      expect(relaunch).toHaveBeenCalledWith({ url: move[1] });
     }
     expect(vm.isRequesting).toBe(false);
   });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { mountPage, resetPages, settle } from '@/test/runtime';
 import { AuthService } from '@/services/auth.service';
-import { UniService } from '@/services/uni.service';
 import ResetPassword from './reset-password.vue';
 
 let reset: ReturnType<typeof vi.spyOn>;
@@ -26,7 +25,7 @@ async function submitWith(newPassword: string, retypeNewPassword: string): Promi
 beforeEach(() => {
   platform.setStorageSync('user', { id: 1001, phone: '13800000001', token: 'standin-token-1001' });
   reset = vi.spyOn(AuthService.prototype, 'resetPassword').mockResolvedValue(undefined);
-  relaunch = vi.spyOn(UniService.prototype, 'reLaunch').mockImplementation(() => {});
+  relaunch = vi.spyOn(platform, 'reLaunch').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -59,7 +58,7 @@ describe('submitting', () => {
     expect(errors).toEqual({ newPassword: '', retypeNewPassword: '' });
     expect(reset).toHaveBeenCalledTimes(1);
     expect(reset.mock.calls[0][0]).toMatchObject({ phone: '13800000001', password: 'Abc123!' });
-    expect(relaunch).toHaveBeenCalledWith('/pages/index/index');
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' });
   });
 
   it('sends one request however often the button is tapped meanwhile', async () => {

@@ -1,8 +1,9 @@
-import { definePage } from '@/common/page-contract';
+import { definePage, query } from '@/common/page-contract';
 
 const page = definePage({
   path: 'pages/kvx-webview/kvx-webview',
   order: 13,
+  query: { activeTab: query.text, webviewUrl: query.text },
   style: {
     navigationStyle: 'default',
     navigationBarBackgroundColor: '#3d6eff',

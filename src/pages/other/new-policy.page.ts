@@ -1,9 +1,11 @@
 import { definePage, WEB_PAGE_STYLE } from '@/common/page-contract';
+import { isPolicyInput } from './policy.page';
 
 const page = definePage({
   path: 'pages/other/new-policy',
   order: 56,
   style: WEB_PAGE_STYLE,
+  input: isPolicyInput,
 });
 export default page;
 

@@ -1,28 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { h } from 'vue';
-import { Component, Vue } from 'vue-facing-decorator';
+import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import type { PageUrl } from '@/config';
 import { PolicyUrlEnum } from '@/common/enums';
 import { http, HttpResponse } from 'msw';
 import { API, server, useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
-import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-page';
+import { OpenerPage } from '@/test/sub-page';
 import NewPolicyPage from './newpolicy.vue';
 import BuiltInNewPolicyPage from './new-policy.vue';
 
 useStandInBackend();
-
-@Component
-class OpenerPage extends Vue {
-  answers: ChildPageMessage[] = [];
-  open(url: PageUrl, input: unknown): void {
-    void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
-  }
-  render() {
-    return h('div', 'opener');
-  }
-}
 
 @Component
 class ShopListStub extends Vue {
@@ -32,7 +21,7 @@ class ShopListStub extends Vue {
 }
 
 const PAGES = {
-  'pages/test/opener': OpenerPage,
+  'pages/test/opener': toNative(OpenerPage),
   'pages/other/newpolicy': NewPolicyPage,
   'pages/other/new-policy': BuiltInNewPolicyPage,
   'pages/shop/shop-list': ShopListStub,

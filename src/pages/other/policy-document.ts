@@ -1,23 +1,12 @@
 /**
- * What the policy pages share: their input, their answer, and which document an address
- * names (its type, the accept button's text, the title).
+ * Which document an address names (its type, the accept button's text, the title), and the
+ * sizes and frame rules the document pages share.
  */
 import { PolicyEnum, PolicyUrlEnum } from '@/common/enums';
-
-/** The input of the policy pages; every key may be missing. */
-export interface PolicyCacheData {
-  /** the document's address, loaded as received */
-  webviewUrl?: string;
-  /** the policy page shows its accept bar when true; the updated-agreement pages hide theirs */
-  showAcceptBtn?: boolean;
-  /** the shop whose acceptance is recorded (on the updated-agreement pages: the user's id) */
-  shopId?: number | string;
-  /** kept; an acceptance always relaunches the shop list */
-  redirectUrl?: string;
-}
+import { isRecord } from '@/common/utils/records';
 
 /** The document's type, its accept text and its title on the policy page. */
-export interface PolicyDocument {
+interface PolicyDocument {
   type: PolicyEnum;
   agreeText: string;
   title: string;
@@ -51,14 +40,14 @@ export function policyTitleOf(type: PolicyEnum): string {
 
 /** The system information's heights, 0 when missing or not numbers. */
 export function heightsOf(info: unknown): { windowHeight: number; statusBarHeight: number } {
-  const record = typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
+  const record = isRecord(info) ? info : {};
   const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
   return { windowHeight: number(record.windowHeight), statusBarHeight: number(record.statusBarHeight) };
 }
 
 /** Title bar and accept bar, in px. */
-export const TITLE_BAR_HEIGHT = 44;
-export const ACCEPT_BAR_HEIGHT = 80;
+const TITLE_BAR_HEIGHT = 44;
+const ACCEPT_BAR_HEIGHT = 80;
 
 /** The web view's height above the accept bar: "100%" when the window height is unknown. */
 export function webviewHeightOf(windowHeight: number, statusBarHeight: number): number | '100%' {

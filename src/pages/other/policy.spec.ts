@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { h } from 'vue';
-import { Component, Vue } from 'vue-facing-decorator';
+import { Component, Vue, toNative } from 'vue-facing-decorator';
 import { platform } from '@/platform';
 import type { PageUrl } from '@/config';
 import { PolicyEnum, PolicyUrlEnum } from '@/common/enums';
 import { state } from '@mock/handlers';
 import { useStandInBackend } from '@/test/backend';
 import { bootPages, resetPages, settle, topPage } from '@/test/runtime';
-import { asyncNavigateToChildPage, type ChildPageMessage } from '@/pages/child-page';
+import { OpenerPage } from '@/test/sub-page';
 import { policyDocumentOf, webviewHeightOf } from './policy-document';
+import { isPolicyInput } from './policy.page';
 import PolicyPage from './policy.vue';
 import PolicyActivePage from './policy_active.vue';
 
 useStandInBackend();
-
-@Component
-class OpenerPage extends Vue {
-  answers: ChildPageMessage[] = [];
-  open(url: PageUrl, input: unknown): void {
-    void asyncNavigateToChildPage(url, input).then((message) => this.answers.push(message));
-  }
-  render() {
-    return h('div', 'opener');
-  }
-}
 
 @Component
 class ShopListStub extends Vue {
@@ -33,7 +23,7 @@ class ShopListStub extends Vue {
 }
 
 const PAGES = {
-  'pages/test/opener': OpenerPage,
+  'pages/test/opener': toNative(OpenerPage),
   'pages/other/policy': PolicyPage,
   'pages/other/policy_active': PolicyActivePage,
   'pages/shop/shop-list': ShopListStub,
@@ -102,6 +92,23 @@ describe('the document an address names', () => {
     [0, 24, '100%'],
   ])('a window of %i px with a status bar of %i px leaves the web view %s', (windowHeight, statusBar, height) => {
     expect(webviewHeightOf(windowHeight, statusBar)).toBe(height);
+  });
+});
+
+describe('the input of the document pages', () => {
+  it.each([
+    ['the about page and the registration', { webviewUrl: `${PolicyUrlEnum.PRIVACY}?t=1` }, true],
+    ['the shop list, with a shop id as text', { webviewUrl: PolicyUrlEnum.TAVRIK, shopId: '105', showAcceptBtn: true }, true],
+    ['the material form', { webviewUrl: PolicyUrlEnum.TAVRIK, showAcceptBtn: true, shopId: '105', redirectUrl: '/pages/shop/shop-list' }, true],
+    ['the merchant agreement, with a user id as number', { webviewUrl: 'https://web.standin.test/a.html', showAcceptBtn: false, shopId: 1001, redirectUrl: '/pages/shop/shop-list' }, true],
+    ['no input', undefined, false],
+    ['a list', [{ webviewUrl: PolicyUrlEnum.PRIVACY }], false],
+    ['no address', { showAcceptBtn: true }, false],
+    ['an empty address', { webviewUrl: '' }, false],
+    ['a flag as text', { webviewUrl: PolicyUrlEnum.TAVRIK, showAcceptBtn: 'true' }, false],
+    ['a shop id as record', { webviewUrl: PolicyUrlEnum.TAVRIK, shopId: { id: 105 } }, false],
+  ])('%s: taken %s', (_case, input, taken) => {
+    expect(isPolicyInput(input)).toBe(taken);
   });
 });
 

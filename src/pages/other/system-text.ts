@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/utils/records';
 import type { UniService } from '@/services/uni.service';
 
 export type SystemInfo = Awaited<ReturnType<UniService['systemInfo']>>;
@@ -23,11 +24,10 @@ export async function readSystemInfo(uniService: UniService): Promise<SystemInfo
 const OS_LABELS: Readonly<Record<string, string>> = Object.freeze({ ios: 'iOS', android: 'Android', web: 'Web' });
 
 export function systemTextOf(info: unknown): string {
-  if (typeof info !== 'object' || info === null) return '';
-  const record = info as Record<string, unknown>;
-  if (typeof record.system === 'string' && record.system !== '') return record.system;
-  const label = typeof record.osName === 'string' ? OS_LABELS[record.osName] : undefined;
+  if (!isRecord(info)) return '';
+  if (typeof info.system === 'string' && info.system !== '') return info.system;
+  const label = typeof info.osName === 'string' ? OS_LABELS[info.osName] : undefined;
   if (!label) return '';
-  const version = typeof record.osVersion === 'string' ? record.osVersion.trim() : '';
+  const version = typeof info.osVersion === 'string' ? info.osVersion.trim() : '';
   return version ? `${label} ${version}` : label;
 }

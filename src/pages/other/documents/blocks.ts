@@ -2,7 +2,7 @@
  * Built-in documents as lists of blocks: each block is one line or paragraph with its role
  * (which decides its spacing and size) and its text, whole or in runs of which some are bold.
  */
-export type BlockKind =
+type BlockKind =
   /** centred main heading */
   | 'title'
   /** right-aligned date line */
@@ -26,7 +26,7 @@ export type BlockKind =
   /** an empty paragraph that spaces the ones around it */
   | 'spacer';
 
-export interface Run {
+interface Run {
   text: string;
   bold?: boolean;
 }

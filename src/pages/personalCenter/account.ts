@@ -1,2 +1,0 @@
-/** The account helpers moved to the services: kept here for the pages that import them from here. */
-export * from '@/services/account';
