@@ -6,8 +6,13 @@ interface NetworkInformationLike extends EventTarget {
   effectiveType?: string;
 }
 
+/** Chromium's Network Information API, which the DOM typings leave out */
+function hasConnection(nav: Navigator): nav is Navigator & { connection?: NetworkInformationLike } {
+  return 'connection' in nav;
+}
+
 function connection(): NetworkInformationLike | undefined {
-  return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  return hasConnection(navigator) ? navigator.connection : undefined;
 }
 
 export function currentNetworkType(): string {
