@@ -29,10 +29,12 @@ export interface TabbarEntry {
   action: 'goToShopList' | 'goToAdSummarization' | 'goToActivityList' | 'goToArticleList' | 'goToPersonalCenter';
 }
 
-export const TABBAR_ENTRIES: readonly TabbarEntry[] = Object.freeze([
+const ENTRIES: TabbarEntry[] = [
   { value: TabbarEnum.SHOP, text: '门店运营', page: '/pages/shop/shop-list', icon: shopDefault, activeIcon: shopSelected, action: 'goToShopList' },
   { value: TabbarEnum.AD, text: '广告投放', page: '/pages/ad/summarization', icon: adDefault, activeIcon: adSelected, action: 'goToAdSummarization' },
   { value: TabbarEnum.ACTIVITY, text: '我要推广', page: '/pages/activity/list', icon: activityIcon, activeIcon: activityIcon, action: 'goToActivityList' },
   { value: TabbarEnum.ARTICLE, text: 'Kelmora', page: '/pages/article/list', icon: videoDefault, activeIcon: videoSelected, action: 'goToArticleList' },
   { value: TabbarEnum.CENTER, text: '个人中心', page: '/pages/personalCenter/index', icon: centerDefault, activeIcon: centerSelected, action: 'goToPersonalCenter' },
-] as TabbarEntry[]);
+];
+
+export const TABBAR_ENTRIES: readonly TabbarEntry[] = Object.freeze(ENTRIES);
