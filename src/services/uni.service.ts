@@ -7,6 +7,7 @@ import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance } from 'vue';
 import { platform } from '@/platform';
 import { failureMessageOf, isRecord } from '@/common/utils';
+import { FAILURE_TOAST_MS } from '@/common/feedback-times';
 import { pageUrl, type AnyPageContract, type ContractQueryInput, type PageUrl } from '@/common/page-contract';
 import type {
   ActionSheetOptions,
@@ -235,7 +236,7 @@ export class UniService {
   // ---------------------------------------------------------------- used by single pages
 
   /** Shows a failed call's text (a refused envelope's `message`, else the error's) as a plain toast, when it has one. */
-  showFailureTips(failure: unknown, duration?: number): void {
+  showFailureTips(failure: unknown, duration = FAILURE_TOAST_MS): void {
     const text = failureMessageOf(failure);
     if (text !== '') this.showToastTips(text, duration);
   }
