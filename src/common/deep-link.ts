@@ -8,7 +8,7 @@
 import { LOGIN_PAGE, pageUrlOf, tabIndexOf, type PageUrl } from '@/config';
 import { isHttpAddress } from '@/common/utils';
 
-export const DEEP_LINK_PREFIX = 'korvanix://';
+const DEEP_LINK_PREFIX = 'korvanix://';
 export { LOGIN_PAGE };
 /** The app's web page with its own tab bar, where web targets open. */
 export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview' satisfies PageUrl;

@@ -33,7 +33,7 @@ export function splashPictureUrl(now?: number): string {
 export const SPLASH_CONFIGURATION_WAIT_MS = 3000;
 
 /** The web-view page with its own tab bar, where a web target of the advertisement opens. */
-export const SPLASH_WEB_PAGE = '/pages/kvx-webview/kvx-webview';
+const SPLASH_WEB_PAGE = '/pages/kvx-webview/kvx-webview';
 
 /** An app page address: "/pages/…", with an optional query, nothing before it. */
 const APP_PAGE_ADDRESS = /^\/pages\/[\w-]+(\/[\w-]+)*(\?.*)?$/;

@@ -7,7 +7,7 @@
 import { debounce, type DebounceSettings } from 'lodash-es';
 import { createDecorator } from 'vue-facing-decorator';
 
-export const DEFAULT_DEBOUNCE_MS = 618;
+const DEFAULT_DEBOUNCE_MS = 618;
 
 type Hook = (this: Record<string, unknown>) => void;
 

@@ -15,7 +15,7 @@ function connection(): NetworkInformationLike | undefined {
   return hasConnection(navigator) ? navigator.connection : undefined;
 }
 
-export function currentNetworkType(): string {
+function currentNetworkType(): string {
   if (navigator.onLine === false) return 'none';
   const info = connection();
   if (info?.type === 'none') return 'none';

@@ -6,7 +6,7 @@ import type { PaymentOptions } from '../types';
 import { showActionSheet } from '../feedback/action-sheet';
 import { PAYMENT_CODES } from './adapters';
 
-export const SIMULATOR_TITLE = '模拟支付（开发测试用，不会真实付款）';
+const SIMULATOR_TITLE = '模拟支付（开发测试用，不会真实付款）';
 
 /**
  * What the provider does after a successful payment, besides answering the app: it posts its

@@ -118,7 +118,7 @@ function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | 
 }
 
 /** JSON when the reply says so or reads as a JSON record or list; otherwise the text ("" for no body). */
-export function parseBody(text: string, contentType: string | null): unknown {
+function parseBody(text: string, contentType: string | null): unknown {
   if (text === '') return '';
   const declared = !!contentType && /[/+]json\b/i.test(contentType);
   if (declared || /^\s*[[{]/.test(text)) {
@@ -131,7 +131,7 @@ export function parseBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
-export function headerRecord(headers: Headers): Record<string, string> {
+function headerRecord(headers: Headers): Record<string, string> {
   const result: Record<string, string> = {};
   headers.forEach((value, name) => {
     result[name.toLowerCase()] = value;

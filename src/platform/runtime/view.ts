@@ -34,9 +34,9 @@ import { PAGE_KEY } from './page-key';
 import './runtime.css';
 
 /** onReachBottom fires when the page's end is this close (px) */
-export const REACH_BOTTOM_DISTANCE = 50;
+const REACH_BOTTOM_DISTANCE = 50;
 /** pull-down: distance (px, after damping) past which a release starts the refresh */
-export const PULL_THRESHOLD = 50;
+const PULL_THRESHOLD = 50;
 const PULL_MAX = 80;
 /** height of the indicator while the refresh runs */
 const PULL_HOLD = 50;
