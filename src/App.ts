@@ -33,13 +33,13 @@ import { UserService } from '@/services/user.service';
 
 export { ENTRY_PAGE };
 /** Shown when a page's code did not arrive (offline, a dropped connection). */
-export const PAGE_LOAD_FAILED = '网络异常，请稍后重试';
+const PAGE_LOAD_FAILED = '网络异常，请稍后重试';
 /** The page the app sends people to while they are offline: its code is loaded at start. */
 /** The offline pages load this long after the launch, off the first screen's way. */
 const OFFLINE_PRELOAD_DELAY_MS = 1000;
-export const OFFLINE_PAGES = ['/pages/other/network-connect-guide'] as const satisfies readonly PageUrl[];
+const OFFLINE_PAGES = ['/pages/other/network-connect-guide'] as const satisfies readonly PageUrl[];
 /** A logged-in user's link is followed this long after the show, in ms. */
-export const DEEP_LINK_DELAY_MS = 2000;
+const DEEP_LINK_DELAY_MS = 2000;
 /** The local splash page, beside the app's own document. */
 export const SPLASH_PAGE_URL = `${import.meta.env.BASE_URL}src/hybrid/html/splash/advertise.html`;
 

@@ -17,11 +17,16 @@ describe('layer rules', () => {
     ['the platform imports nothing of the app', 'src/platform/runtime/x.ts', "import '@/services/uni.service';"],
     ['not by a relative path either', 'src/platform/runtime/x.ts', "import '../../services/uni.service';"],
     ['common helpers import no services', 'src/common/x.ts', "import '@/services/uni.service';"],
+    ['common helpers show nothing through the services\' door', 'src/common/utils/x.ts', "import { UniService } from '@/services/uni.service';"],
+    ['nor reach it by a relative path', 'src/common/x.ts', "import { pageNavigateTo } from '../services/uni.service';"],
     ['common helpers reach the platform by its facade only', 'src/common/x.ts', "import '@/platform/runtime';"],
     ['services reach the platform by its facade only', 'src/services/x.service.ts', "import '@/platform/runtime/navigation';"],
     ['services import no pages', 'src/services/x.service.ts', "import '../pages/page';"],
     ['components import no pages', 'src/components/x.ts', "import '@/pages/other/about.vue';"],
     ['pages reach the platform through the services', 'src/pages/x/y.ts', "import { platform } from '@/platform';"],
+    ['a page navigates through UniService, not the platform', 'src/pages/shop/x.vue', "<script lang=\"ts\">\nimport { platform } from '@/platform';\nplatform.navigateTo({ url: '/pages/shop/shop-list' });\n</script>"],
+    ['nor through the runtime\'s navigation', 'src/pages/shop/x.ts', "import { navigateTo } from '@/platform/runtime/navigation';"],
+    ['nor by handing the platform on', 'src/pages/shop/x.ts', "export { platform } from '@/platform';"],
     ['deep relative paths take the alias', 'src/pages/x/components/y.ts', "import '../../../services/uni.service';"],
     // one level up already leaves a folder tree
     ...['src/services/x.service.ts', 'src/common/x.ts', 'src/components/x.ts', 'src/pages/page.ts'].map((path) => [
@@ -50,6 +55,9 @@ describe('layer rules', () => {
     ['one area into another by the alias', 'src/pages/signup/signup.vue', "<script lang=\"ts\">\nimport { trim } from '@/pages/auth/auth-form';\n</script>"],
     ['one area into another by a relative path', 'src/pages/signup/x.ts', "import Row from '../auth/components/phone-row.vue';"],
     ['a type from another area', 'src/pages/agreements/x.ts', "import type { X } from '@/pages/other/policy-document';"],
+    ["another area's page by the alias", 'src/pages/activity/x.ts', "import ShopDetail from '@/pages/shop/shop-detail.vue';"],
+    ["another area's page by a relative path", 'src/pages/activity/x.vue', "<script lang=\"ts\">\nimport ShopDetail from '../shop/shop-detail.vue';\n</script>"],
+    ["another area's page under a declaration-like name", 'src/pages/activity/x.ts', "import ShopDetail from '@/pages/shop/shop-detail.page.vue';"],
     ["an area's component into another area", 'src/pages/shop/components/x.vue', "<script lang=\"ts\">\nimport Blocks from '@/pages/other/components/DocumentBlocks.vue';\n</script>"],
   ])('%s', async (_name, path, code) => {
     expect(await layerErrors(path, code)).not.toEqual([]);
@@ -61,6 +69,8 @@ describe('layer rules', () => {
     ['pages use the platform types and components', 'src/pages/x/y.ts', "import type { PageEntry } from '@/platform/types';\nimport { EmbeddedWebview } from '@/platform/components';"],
     ['the platform its own folders', 'src/platform/device/scan/x.ts', "import '../../types';"],
     ['an area its own files and components', 'src/pages/auth/components/x.vue', "<script lang=\"ts\">\nimport { trim } from '../auth-form';\nimport '@/pages/auth/login.vue';\n</script>"],
+    ["another area's page declaration, to open it", 'src/pages/activity/x.ts', "import ShopDetailPage from '@/pages/shop/shop-detail.page';"],
+    ["another area's page declaration by a relative path", 'src/pages/activity/x.vue', "<script lang=\"ts\">\nimport ShopDetailPage from '../shop/shop-detail.page';\n</script>"],
     ['an area the base pages, also one level up', 'src/pages/shop/x.ts', "import { Page } from '../page';\nimport { ChildPage } from '@/pages/child-page';"],
     ['a component the shared components beside it', 'src/components/uploader/x.ts', "import '../SystemPermissionInstruction.vue';"],
     ['the splash page the general helpers and settings', 'src/hybrid/html/splash/x.ts', "import '@/common/splash';\nimport '@/config';"],

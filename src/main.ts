@@ -8,7 +8,7 @@ import { pageLoaders } from '@/pages/routes';
 import { App } from '@/App';
 import { whenIdle } from '@/platform/lazy';
 
-const icons = import.meta.glob('./static/icons/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const icons = import.meta.glob<string>('./static/icons/*', { eager: true, query: '?url', import: 'default' });
 
 function assetUrl(path: string): string {
   return icons[`./${path.replace(/^\//, '')}`] ?? path;

@@ -8,7 +8,7 @@
 import { LOGIN_PAGE, pageUrlOf, tabIndexOf, type PageUrl } from '@/config';
 import { isHttpAddress } from '@/common/utils';
 
-export const DEEP_LINK_PREFIX = 'korvanix://';
+const DEEP_LINK_PREFIX = 'korvanix://';
 export { LOGIN_PAGE };
 /** The app's web page with its own tab bar, where web targets open. */
 export const KVX_WEBVIEW_PAGE = '/pages/kvx-webview/kvx-webview' satisfies PageUrl;
@@ -86,7 +86,9 @@ export function openAppPage(opener: PageOpener, address: string): boolean {
     console.warn('app page not in the page table, not opened');
     return false;
   }
-  if (tabIndexOf(url) >= 0) opener.switchTab(url.split('?')[0] as PageUrl);
+  // a tab page opens without its query
+  const tab = tabIndexOf(url) >= 0 ? pageUrlOf(url.split('?')[0]) : undefined;
+  if (tab) opener.switchTab(tab);
   else opener.navigateTo(url);
   return true;
 }

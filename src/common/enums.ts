@@ -129,6 +129,6 @@ export function enumValueOf<E extends NumericEnum>(enumeration: E, name: unknown
 /** The member name of a number in a numeric enumeration, or undefined. */
 export function enumNameOf<E extends NumericEnum>(enumeration: E, value: unknown): string | undefined {
   if (typeof value !== 'number') return undefined;
-  const name = (enumeration as Record<number, unknown>)[value];
+  const name = enumeration[String(value)];
   return typeof name === 'string' && enumeration[name] === value ? name : undefined;
 }

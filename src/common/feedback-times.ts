@@ -15,5 +15,9 @@ export const AD_FAILURE_TOAST_MS = 3500;
 export const AD_LIST_FAILURE_TOAST_MS = 4500;
 /** The entry page's owner menu. */
 export const MENU_FAILURE_TOAST_MS = 4000;
+/** A scan the camera could not make, or a picture without a readable code. */
+export const SCAN_FAILURE_TOAST_MS = 4000;
+/** The shop search's automatic location, whose text tells the way to the manual choice. */
+export const LOCATION_FAILURE_TOAST_MS = 6500;
 /** The video uploads, which the user watches finish. */
 export const UPLOAD_FAILURE_TOAST_MS = 5000;

@@ -16,10 +16,8 @@ export const LENGTH = Object.freeze({
 });
 
 /** The highest price a merchant may type, in yuan. */
-export const PRICE_CEILING = '999999.99';
+const PRICE_CEILING = '999999.99';
 export const PRICE_CEILING_MESSAGE = '价格不能超过999999.99元';
-export const MONEY_MESSAGE = '请输入正确的金额';
-export const NUMBER_MESSAGE = '请输入正确的数字';
 export const TAX_NUMBER_MESSAGE = '请输入正确的纳税人识别号';
 export const PHONE_MESSAGE = '请输入正确的电话号码';
 export const BANK_ACCOUNT_MESSAGE = '请输入正确的银行账号';
@@ -39,8 +37,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 /** Nothing typed. */
 export const isEmpty = (value: unknown): boolean => text(value) === '';
 
-/** Nothing but blanks (full-width blanks and line breaks included); the empty text is not blank-only. */
-export const isBlankOnly = (value: unknown): boolean => text(value) !== '' && text(value).trim() === '';
 
 /** Something other than blanks was typed. */
 export const hasText = (value: unknown): boolean => text(value).trim() !== '';
@@ -78,8 +74,6 @@ export function overPriceCeiling(value: unknown): boolean {
   return new Decimal(typed).greaterThan(PRICE_CEILING);
 }
 
-/** A whole count as typed: ASCII digits only ("1.0", "1e2", "١" are not). */
-export const isWholeText = (value: unknown): boolean => /^\d+$/.test(text(value));
 
 type Test = (value: unknown) => boolean;
 
@@ -94,5 +88,3 @@ export const notBlankRule = (message: string): FieldRule => formRule(hasText, me
 /** Refuses a value longer than `limit` characters (the field cuts what is typed; this covers the rest). */
 export const lengthRule = (limit: number): FieldRule => formRule((value) => withinLength(value, limit), `最多输入${limit}个字`);
 
-/** Refuses a yuan amount that is not of the plain form, then one above the ceiling. */
-export const priceRules = (message = MONEY_MESSAGE): FieldRule[] => [formRule(isYuanText, message), formRule((value) => !overPriceCeiling(value), PRICE_CEILING_MESSAGE)];

@@ -10,12 +10,6 @@
 import { FILE_HOST, PICTURE_HOST } from '@/config';
 import { STORAGE_KEYS } from './storage-keys';
 
-/** The configuration file's body: `path` names the app page a tap opens. */
-export interface SplashConfiguration {
-  path?: unknown;
-  [key: string]: unknown;
-}
-
 /** Storage key of the target path last fetched by the entry page. */
 export const SPLASHSCREEN_KEY = STORAGE_KEYS.splashscreen;
 /** Storage key set while the advertisement is open. */
@@ -39,7 +33,7 @@ export function splashPictureUrl(now?: number): string {
 export const SPLASH_CONFIGURATION_WAIT_MS = 3000;
 
 /** The web-view page with its own tab bar, where a web target of the advertisement opens. */
-export const SPLASH_WEB_PAGE = '/pages/kvx-webview/kvx-webview';
+const SPLASH_WEB_PAGE = '/pages/kvx-webview/kvx-webview';
 
 /** An app page address: "/pages/…", with an optional query, nothing before it. */
 const APP_PAGE_ADDRESS = /^\/pages\/[\w-]+(\/[\w-]+)*(\?.*)?$/;
@@ -63,12 +57,12 @@ export function isUsableSplashTarget(target: string, isAppPage?: (address: strin
 }
 
 /**
- * The advertisement target of a configuration body, or null when it names none or one that
- * may not be used (see `isUsableSplashTarget`).
+ * The advertisement target of a configuration body (its `path` names the app page a tap
+ * opens), or null when it names none or one that may not be used (see `isUsableSplashTarget`).
  */
 export function splashTargetOf(body: unknown, isAppPage?: (address: string) => boolean): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { path } = body as SplashConfiguration;
+  const path: unknown = 'path' in body ? body.path : undefined;
   if (typeof path !== 'string' || path === '') return null;
   return isUsableSplashTarget(path, isAppPage) ? path : null;
 }

@@ -28,7 +28,7 @@ export function tokenize(address: string, token: string | null | undefined, opti
 }
 
 /** The web-view page's query key asking it to add the token: "token", or "time" for token and time. */
-export const WEBVIEW_TOKEN_KEY = 'withToken';
+const WEBVIEW_TOKEN_KEY = 'withToken';
 export type WebviewTokenAsk = 'token' | 'time';
 
 /** What the web-view page was asked to add, from its query; undefined when nothing. */

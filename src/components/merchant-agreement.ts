@@ -5,11 +5,15 @@
  * and then relaunch `redirectUrl`.
  */
 import { isHttpAddress } from '@/common/utils';
-import { asyncNavigateToChildPage } from '@/pages/child-page';
+import { pageUrl } from '@/common/page-contract';
+import { openChild } from '@/pages/child-page';
+import RemoteAgreementPage from '@/pages/other/newpolicy.page';
+import BuiltInAgreementPage from '@/pages/other/new-policy.page';
+import ShopListPage from '@/pages/shop/shop-list.page';
 import type { CheckConfirmResult } from '@/services/notification.service';
 
 /** The input of the two merchant-agreement pages. */
-export interface PolicyCacheData {
+interface PolicyCacheData {
   webviewUrl: string;
   /** true: read only; false: the accept bar shows */
   showAcceptBtn: boolean;
@@ -18,11 +22,8 @@ export interface PolicyCacheData {
   redirectUrl: string;
 }
 
-export const REMOTE_AGREEMENT_PAGE = '/pages/other/newpolicy';
-export const BUILT_IN_AGREEMENT_PAGE = '/pages/other/new-policy';
 /** the app's own copy of the updated merchant agreement, for when the backend names no page */
-export const BUILT_IN_AGREEMENT = './new_tavrik_agreement.html';
-export const AGREEMENT_REDIRECT = '/pages/shop/shop-list';
+const BUILT_IN_AGREEMENT = './new_tavrik_agreement.html';
 
 /**
  * Opens the updated merchant agreement for `userId` (left out when nobody is logged in).
@@ -36,16 +37,16 @@ export async function openMerchantAgreement(
   userId: number | undefined,
 ): Promise<void> {
   const agreementUrl = typeof result.agreement_url === 'string' ? result.agreement_url : '';
-  const input: PolicyCacheData = { webviewUrl: agreementUrl, showAcceptBtn, redirectUrl: AGREEMENT_REDIRECT };
+  const input: PolicyCacheData = { webviewUrl: agreementUrl, showAcceptBtn, redirectUrl: pageUrl(ShopListPage) };
   if (userId !== undefined) input.shopId = userId;
   if (agreementUrl !== '') {
     if (!isHttpAddress(agreementUrl)) {
       console.warn('agreement address is not a web address, not opened');
       return;
     }
-    await asyncNavigateToChildPage(REMOTE_AGREEMENT_PAGE, input);
+    await openChild(RemoteAgreementPage, input);
     return;
   }
   // the channel only hands the input over: nothing comes back
-  void asyncNavigateToChildPage(BUILT_IN_AGREEMENT_PAGE, { ...input, webviewUrl: BUILT_IN_AGREEMENT });
+  void openChild(BuiltInAgreementPage, { ...input, webviewUrl: BUILT_IN_AGREEMENT });
 }

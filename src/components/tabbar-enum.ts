@@ -1,5 +1,11 @@
 /** The entries of the tab bar drawn inside web pages, in the order of the runtime's own tab bar. */
 import type { PageUrl } from '@/config';
+import { pageUrl } from '@/common/page-contract';
+import ShopListPage from '@/pages/shop/shop-list.page';
+import AdSummarizationPage from '@/pages/ad/summarization.page';
+import ActivityListPage from '@/pages/activity/list.page';
+import ArticleListPage from '@/pages/article/list.page';
+import PersonalCenterPage from '@/pages/personalCenter/index.page';
 import shopDefault from '@/static/icons/tabbar_shop_default_w100_h100.png';
 import shopSelected from '@/static/icons/tabbar_shop_selected_w100_h100.png';
 import adDefault from '@/static/icons/tabbar_ad_default_w75_h75.png';
@@ -29,10 +35,12 @@ export interface TabbarEntry {
   action: 'goToShopList' | 'goToAdSummarization' | 'goToActivityList' | 'goToArticleList' | 'goToPersonalCenter';
 }
 
-export const TABBAR_ENTRIES: readonly TabbarEntry[] = Object.freeze([
-  { value: TabbarEnum.SHOP, text: '门店运营', page: '/pages/shop/shop-list', icon: shopDefault, activeIcon: shopSelected, action: 'goToShopList' },
-  { value: TabbarEnum.AD, text: '广告投放', page: '/pages/ad/summarization', icon: adDefault, activeIcon: adSelected, action: 'goToAdSummarization' },
-  { value: TabbarEnum.ACTIVITY, text: '我要推广', page: '/pages/activity/list', icon: activityIcon, activeIcon: activityIcon, action: 'goToActivityList' },
-  { value: TabbarEnum.ARTICLE, text: 'Kelmora', page: '/pages/article/list', icon: videoDefault, activeIcon: videoSelected, action: 'goToArticleList' },
-  { value: TabbarEnum.CENTER, text: '个人中心', page: '/pages/personalCenter/index', icon: centerDefault, activeIcon: centerSelected, action: 'goToPersonalCenter' },
-] as TabbarEntry[]);
+const ENTRIES: TabbarEntry[] = [
+  { value: TabbarEnum.SHOP, text: '门店运营', page: pageUrl(ShopListPage), icon: shopDefault, activeIcon: shopSelected, action: 'goToShopList' },
+  { value: TabbarEnum.AD, text: '广告投放', page: pageUrl(AdSummarizationPage), icon: adDefault, activeIcon: adSelected, action: 'goToAdSummarization' },
+  { value: TabbarEnum.ACTIVITY, text: '我要推广', page: pageUrl(ActivityListPage), icon: activityIcon, activeIcon: activityIcon, action: 'goToActivityList' },
+  { value: TabbarEnum.ARTICLE, text: 'Kelmora', page: pageUrl(ArticleListPage), icon: videoDefault, activeIcon: videoSelected, action: 'goToArticleList' },
+  { value: TabbarEnum.CENTER, text: '个人中心', page: pageUrl(PersonalCenterPage), icon: centerDefault, activeIcon: centerSelected, action: 'goToPersonalCenter' },
+];
+
+export const TABBAR_ENTRIES: readonly TabbarEntry[] = Object.freeze(ENTRIES);

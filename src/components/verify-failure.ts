@@ -5,8 +5,8 @@ import { failureMessageOf } from '@/common/utils';
 import { VerifyMethod } from '@/services/code-verifiy.service';
 import type { UniService } from '@/services/uni.service';
 
-export const VERIFY_SUCCESS_TITLE = '订单核销成功!';
-export const VERIFY_SUCCESS_CONTENT = '辛苦啦，祝您生意兴隆';
+const VERIFY_SUCCESS_TITLE = '订单核销成功!';
+const VERIFY_SUCCESS_CONTENT = '辛苦啦，祝您生意兴隆';
 
 /** The failure modal: the code run together with the failure's message, or "验券失败". */
 export function showVerifyFailure(uniService: UniService, method: VerifyMethod, code: string, failure: unknown): void {

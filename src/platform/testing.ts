@@ -11,7 +11,6 @@ import { clearCreatedNotifications } from './feedback/notification';
 
 export type { DeviceAdapters } from './device/adapters';
 export type { LocalNotification } from './feedback/notification';
-export { SIMULATOR_TITLE as PAYMENT_SIMULATOR_TITLE } from './device/payment';
 
 /** Replaces one device adapter (see DeviceAdapters); `resetDeviceFakes` restores the browser's. */
 export function setDeviceAdapter<K extends keyof DeviceAdapters>(name: K, implementation: DeviceAdapters[K]): void {

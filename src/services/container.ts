@@ -16,10 +16,8 @@ import { Vanilla } from 'vue-facing-decorator';
 
 const ServiceContainer = new Container({ defaultScope: 'Transient', autobind: true });
 
-const markVanilla = Vanilla as unknown as (prototype: object, key: string) => void;
-
-/** Services resolved per holder (a component's public instance, or any object). */
-const resolved = new WeakMap<object, Map<PropertyKey, unknown>>();
+// the member decorator that keeps an accessor of the class out of the component's options
+const markVanilla: (prototype: object, key: string) => void = Vanilla();
 
 /**
  * Property decorator for pages and components: reading the property resolves a new instance of
@@ -30,6 +28,8 @@ const resolved = new WeakMap<object, Map<PropertyKey, unknown>>();
  */
 export function lazyInject<T extends object>(service: Newable<T>) {
   return (prototype: object, key: string): void => {
+    // the instance of each holder (a component's public instance, or any object)
+    const resolved = new WeakMap<object, T>();
     // an accessor of the class, not a computed value: the component defines it on each instance
     markVanilla(prototype, key);
     Object.defineProperty(prototype, key, {
@@ -38,18 +38,14 @@ export function lazyInject<T extends object>(service: Newable<T>) {
       get(this: object): T {
         let own = resolved.get(this);
         if (!own) {
-          own = new Map();
+          own = markRaw(ServiceContainer.get<T>(service));
           resolved.set(this, own);
         }
-        if (!own.has(key)) own.set(key, markRaw(ServiceContainer.get<T>(service)));
-        return own.get(key) as T;
+        return own;
       },
     });
   };
 }
-
-/** Services whose code loads with their first use, per holder: the pending or resolved instance. */
-const loading = new WeakMap<object, Map<PropertyKey, Promise<unknown>>>();
 
 /**
  * Like `lazyInject`, for a service whose code is not on the first screen: the property is a
@@ -61,22 +57,18 @@ const loading = new WeakMap<object, Map<PropertyKey, Promise<unknown>>>();
  */
 export function lazyInjectLoaded<T extends object>(load: () => Promise<Newable<T>>) {
   return (prototype: object, key: string): void => {
+    // per holder: the pending or resolved instance
+    const loading = new WeakMap<object, Promise<T>>();
     markVanilla(prototype, key);
     Object.defineProperty(prototype, key, {
       configurable: true,
       enumerable: false,
       get(this: object): Promise<T> {
-        let own = loading.get(this);
-        if (!own) {
-          own = new Map();
-          loading.set(this, own);
-        }
-        const holder = own;
-        let pending = holder.get(key) as Promise<T> | undefined;
+        let pending = loading.get(this);
         if (!pending) {
           pending = load().then((service) => markRaw(ServiceContainer.get<T>(service)));
-          holder.set(key, pending);
-          pending.catch(() => holder.delete(key));
+          loading.set(this, pending);
+          pending.catch(() => loading.delete(this));
         }
         return pending;
       },

@@ -167,6 +167,8 @@ describe('UniService navigation', () => {
 
 describe('UniService over the platform', () => {
   const answer = { errMsg: 'ok' };
+  // what the platform is handed as it is: the instance that says which page is meant
+  const vm = { $: {} as never };
   type Row = [name: string, method: keyof typeof platform, call: () => unknown, args: unknown[], reply?: unknown];
   const rows: Row[] = [
     ['showModal', 'showModal', () => uni.showModal({ title: 't', content: 'c' }), [{ title: 't', content: 'c' }], { confirm: true, cancel: false }],
@@ -191,10 +193,10 @@ describe('UniService over the platform', () => {
     ['requestAndroidPermission', 'requestAndroidPermission', () => uni.requestAndroidPermission(['p']), [['p']], { granted: ['p'] }],
     ['openAppSettings', 'openAppSettings', () => uni.openAppSettings(), []],
     ['checkUpgrade', 'checkUpgrade', () => uni.checkUpgrade(), []],
-    ['setTitle', 'setNavigationBarTitle', () => uni.setTitle('活动规则', 'vm'), [{ title: '活动规则', vm: 'vm' }]],
-    ['setWebviewHeight', 'setWebviewHeight', () => uni.setWebviewHeight('vm', 612), ['vm', 612], true],
-    ['setPullDownOffset', 'setPullDownOffset', () => uni.setPullDownOffset('vm', 44), ['vm', 44]],
-    ['canGoHome', 'canGoHome', () => uni.canGoHome('vm'), ['vm'], true],
+    ['setTitle', 'setNavigationBarTitle', () => uni.setTitle('活动规则', vm), [{ title: '活动规则', vm }]],
+    ['setWebviewHeight', 'setWebviewHeight', () => uni.setWebviewHeight(vm, 612), [vm, 612], true],
+    ['setPullDownOffset', 'setPullDownOffset', () => uni.setPullDownOffset(vm, 44), [vm, 44]],
+    ['canGoHome', 'canGoHome', () => uni.canGoHome(vm), [vm], true],
     ['goHome', 'goHome', () => uni.goHome(), []],
     ['preloadPage', 'preloadPage', () => uni.preloadPage('/pages/other/about'), ['/pages/other/about'], true],
   ];
@@ -210,7 +212,7 @@ describe('UniService over the platform', () => {
     vi.spyOn(platform, 'getCurrentPages').mockReturnValue([{ route: 'pages/a/a' }, { route: 'pages/b/b' }] as never);
     vi.spyOn(platform, 'getSystemInfoSync').mockReturnValue({ osName: 'android' } as never);
     vi.spyOn(platform, 'pageOf').mockReturnValue({ rawQuery: 'x=%26' } as never);
-    expect([uni.pageCount(), uni.osName(), uni.isPageOpen('/pages/b/b?x=1'), uni.isPageOpen('pages/c/c'), uni.rawQueryOf({})]).toEqual([
+    expect([uni.pageCount(), uni.osName(), uni.isPageOpen('/pages/b/b?x=1'), uni.isPageOpen('pages/c/c'), uni.rawQueryOf(vm)]).toEqual([
       2, 'android', true, false, 'x=%26',
     ]);
   });

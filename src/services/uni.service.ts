@@ -4,12 +4,14 @@
  * It keeps no state of its own.
  */
 import { injectable } from 'inversify';
-import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
+import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance } from 'vue';
 import { platform } from '@/platform';
-import { failureMessageOf } from '@/common/utils';
+import { failureMessageOf, isRecord } from '@/common/utils';
+import { FAILURE_TOAST_MS } from '@/common/feedback-times';
 import { pageUrl, type AnyPageContract, type ContractQueryInput, type PageUrl } from '@/common/page-contract';
 import type {
   ActionSheetOptions,
+  CallbackOptions,
   ChooseImageOptions,
   ChooseVideoOptions,
   ChooseVideoResult,
@@ -18,6 +20,7 @@ import type {
   ModalOptions,
   ModalResult,
   OsName,
+  PageEntry,
   PaymentOptions,
   PermissionAnswer,
   PushClientInfo,
@@ -29,24 +32,23 @@ import type {
   UploadTask,
 } from '@/platform';
 
-/** The fields that a scan result carries. */
-export class ScanCodeResult {
-  scanType = '';
-  path = '';
-  charSet = '';
-  result = '';
-  errMsg = '';
+/**
+ * A component instance (a class component's `this`, or what `getCurrentInstance()` gives as
+ * `proxy`): the platform finds the page that holds it.
+ */
+export interface ComponentInstance {
+  readonly $: ComponentInternalInstance;
 }
 
 /** What the Android scan plug-in answers for one scan. */
-export interface PluginScanAnswer {
+interface PluginScanAnswer {
   /** the scanned text; empty when nothing was read */
   text: string;
   code: number;
   message: string;
 }
 
-export const PLUGIN_SCAN_CANCELLED = 1;
+const PLUGIN_SCAN_CANCELLED = 1;
 /** the camera could not be used */
 export const PLUGIN_SCAN_CAMERA_FAILED = 10;
 /** the picture chosen from the album holds no readable code */
@@ -83,7 +85,7 @@ export class UniService {
       const { result } = await platform.scanCode(options);
       return { text: String(result ?? ''), code: 0, message: 'ok' };
     } catch (failure) {
-      const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+      const record: Record<string, unknown> = isRecord(failure) ? failure : {};
       const errMsg = typeof record.errMsg === 'string' ? record.errMsg : '';
       if (typeof record.code === 'number') {
         const message = typeof record.message === 'string' && record.message !== '' ? record.message : errMsg;
@@ -110,15 +112,15 @@ export class UniService {
   }
 
   showToastTips(title: string, duration = 2500): void {
-    platform.showToast({ title, icon: 'none', duration });
+    showToast(title, 'none', duration);
   }
 
   showToastSuccess(title: string, duration = 1500): void {
-    platform.showToast({ title, icon: 'success', duration });
+    showToast(title, 'success', duration);
   }
 
   showToastError(title: string, duration = 1500): void {
-    platform.showToast({ title, icon: 'error', duration });
+    showToast(title, 'error', duration);
   }
 
   showLoading(title?: string): void {
@@ -138,7 +140,7 @@ export class UniService {
   }
 
   navigateTo(url: PageUrl): void {
-    platform.navigateTo({ url });
+    pageNavigateTo(url);
   }
 
   /** Opens a declared page above the current one, its address built from `query`. */
@@ -157,11 +159,11 @@ export class UniService {
   }
 
   navigateBack(delta = 1): void {
-    platform.navigateBack({ delta });
+    pageNavigateBack(delta);
   }
 
   redirectTo(url: PageUrl): void {
-    platform.redirectTo({ url });
+    pageRedirectTo(url);
   }
 
   reLaunch(url: PageUrl): void {
@@ -178,7 +180,7 @@ export class UniService {
    * is running) unmounts, or at once when asking for the type fails before any change arrived.
    * Called outside any component and without an owner, the listener stays for the app's run.
    */
-  networkInfo(owner?: ComponentPublicInstance | null): Promise<NetworkState> {
+  networkInfo(owner?: ComponentInstance | null): Promise<NetworkState> {
     const record = reactive<NetworkState>({});
     const holder: ComponentInternalInstance | null = owner ? owner.$ : getCurrentInstance();
     return new Promise<NetworkState>((resolve, reject) => {
@@ -225,16 +227,16 @@ export class UniService {
    * Plain GET of a full address, without headers, base address or envelope. Any HTTP status
    * is a reply: resolves with its body, or null when it has none; rejects when no reply came.
    */
-  async request<T = unknown>(options: { url: string }): Promise<T | null> {
+  async request(options: { url: string }): Promise<unknown> {
     const reply = await platform.request({ url: options.url, method: 'GET' });
-    const body = reply.data;
-    return body === '' || body === undefined || body === null ? null : (body as T);
+    const body: unknown = reply.data;
+    return body === '' || body === undefined || body === null ? null : body;
   }
 
   // ---------------------------------------------------------------- used by single pages
 
   /** Shows a failed call's text (a refused envelope's `message`, else the error's) as a plain toast, when it has one. */
-  showFailureTips(failure: unknown, duration?: number): void {
+  showFailureTips(failure: unknown, duration = FAILURE_TOAST_MS): void {
     const text = failureMessageOf(failure);
     if (text !== '') this.showToastTips(text, duration);
   }
@@ -248,7 +250,7 @@ export class UniService {
    * Sets the text of the runtime-drawn title bar of the page that holds `vm` (the top page when
    * absent). The page table's title shows until then.
    */
-  setTitle(title: string, vm?: unknown): void {
+  setTitle(title: string, vm?: ComponentInstance): void {
     platform.setNavigationBarTitle({ title, vm });
   }
 
@@ -256,7 +258,7 @@ export class UniService {
    * Gives the web view of the page that holds `vm` (its first embedded web view) a height in
    * px, or a CSS length such as "100%". False when the page holds no web view.
    */
-  setWebviewHeight(vm: unknown, height: number | string): boolean {
+  setWebviewHeight(vm: ComponentInstance, height: number | string): boolean {
     return platform.setWebviewHeight(vm, height);
   }
 
@@ -304,7 +306,7 @@ export class UniService {
    * Whether the page that holds `vm` is alone on the stack with no way back (opened first after
    * a reload or a link): its title bar offers the way home instead of the back arrow.
    */
-  canGoHome(vm?: unknown): boolean {
+  canGoHome(vm?: ComponentInstance): boolean {
     return platform.canGoHome(vm);
   }
 
@@ -314,7 +316,7 @@ export class UniService {
   }
 
   /** The height (px) of the title bar that the page holding `vm` draws fixed over its top: the pull-down indicator shows below it. */
-  setPullDownOffset(vm: unknown, offset: number): void {
+  setPullDownOffset(vm: ComponentInstance, offset: number): void {
     platform.setPullDownOffset(vm, offset);
   }
 
@@ -325,15 +327,12 @@ export class UniService {
 
   /** Goes back `delta` pages; resolves true once the runtime has done it, false when it refused. */
   navigateBackAndWait(delta = 1): Promise<boolean> {
-    return new Promise((resolve) => {
-      platform.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) });
-    });
+    return whenDone((done) => platform.navigateBack({ delta, ...done }));
   }
 
   /** The component of the page `below` places under the top of the stack (0: the top page), or null. */
   pageBelowTop(below: number): unknown {
-    const pages = platform.getCurrentPages();
-    return pages[pages.length - 1 - below]?.vm ?? null;
+    return pageBelowTop(below)?.vm ?? null;
   }
 
   /** How many pages the runtime's page stack holds now. */
@@ -343,8 +342,7 @@ export class UniService {
 
   /** The route of the page `below` places under the top of the stack (0: the top page), or null. */
   routeBelowTop(below: number): string | null {
-    const pages = platform.getCurrentPages();
-    return pages[pages.length - 1 - below]?.route ?? null;
+    return pageBelowTop(below)?.route ?? null;
   }
 
   /** The OS name the platform reports: "android", "ios" or "web". */
@@ -411,18 +409,31 @@ export class UniService {
 
   /** Opens a page on top; resolves true once it has opened, false when it could not. */
   openPage(url: PageUrl): Promise<boolean> {
-    return new Promise((resolve) => {
-      platform.navigateTo({ url, success: () => resolve(true), fail: () => resolve(false) });
-    });
+    return whenDone((done) => platform.navigateTo({ url, ...done }));
   }
 
   /**
    * The raw query text of the page that holds a component (the text after the first "?" of
    * its address, not decoded), "" when it has none.
    */
-  rawQueryOf(vm: unknown): string {
+  rawQueryOf(vm: ComponentInstance): string {
     return platform.pageOf(vm)?.rawQuery ?? '';
   }
+}
+
+function showToast(title: string, icon: 'none' | 'success' | 'error', duration: number): void {
+  platform.showToast({ title, icon, duration });
+}
+
+/** Runs a platform call with callbacks; resolves true on its success, false on its failure. */
+function whenDone(run: (done: Pick<CallbackOptions<unknown>, 'success' | 'fail'>) => void): Promise<boolean> {
+  return new Promise((resolve) => run({ success: () => resolve(true), fail: () => resolve(false) }));
+}
+
+/** The page `below` places under the top of the stack (0: the top page). */
+function pageBelowTop(below: number): PageEntry | undefined {
+  const pages = platform.getCurrentPages();
+  return pages[pages.length - 1 - below];
 }
 
 // ------------------------------------------------------------------ navigation shorthands
@@ -446,6 +457,6 @@ export function pageNavigateBack(delta = 1): void {
 }
 
 /** Replaces the current page. */
-export function pageRedirectTo(url: PageUrl, _ignored?: unknown): void {
+export function pageRedirectTo(url: PageUrl): void {
   platform.redirectTo({ url });
 }

@@ -7,19 +7,23 @@
 import { debounce, type DebounceSettings } from 'lodash-es';
 import { createDecorator } from 'vue-facing-decorator';
 
-export const DEFAULT_DEBOUNCE_MS = 618;
+const DEFAULT_DEBOUNCE_MS = 618;
 
 type Hook = (this: Record<string, unknown>) => void;
+
+function isCallable(value: unknown): value is (...args: unknown[]) => unknown {
+  return typeof value === 'function';
+}
 
 export function Debounce(wait: number = DEFAULT_DEBOUNCE_MS, options?: DebounceSettings) {
   return createDecorator(
     (componentOptions: Record<string, unknown>, key: string) => {
-      const ownCreated = componentOptions.created as Hook | undefined;
+      const ownCreated = componentOptions.created;
       componentOptions.created = function (this: Record<string, unknown>) {
-        ownCreated?.call(this);
+        if (isCallable(ownCreated)) ownCreated.call(this);
         const member = this[key];
-        if (typeof member !== 'function') throw new Error(`${key} 不是函数`);
-        this[key] = debounce(member as (...args: unknown[]) => unknown, wait, options);
+        if (!isCallable(member)) throw new Error(`${key} 不是函数`);
+        this[key] = debounce(member, wait, options);
       } satisfies Hook;
     },
     // keep the method among the component's methods: it is replaced per instance, not removed

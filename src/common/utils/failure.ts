@@ -2,6 +2,8 @@
  * Which failures of the backend client have had their text shown already (as a toast), so
  * that a page adds a message of its own only where it means to say more.
  */
+import { isRecord } from './records';
+
 /** what a failure without a text of its own says */
 export const REQUEST_FAILURE_TEXT = '请求错误';
 
@@ -16,7 +18,7 @@ export function markShown<T>(failure: T): T {
 /** True when the client (or whoever raised it) already showed the text of `failure`. */
 export function wasShown(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
-  return shownFailures.has(failure) || (failure as { shown?: unknown }).shown === true;
+  return shownFailures.has(failure) || ('shown' in failure && failure.shown === true);
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -28,7 +30,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * transport failure's message, else "请求错误". Never a record or anything but a text.
  */
 export function failureText(failure: unknown): string {
-  if (typeof failure !== 'object' || failure === null) return REQUEST_FAILURE_TEXT;
-  const record = failure as Record<string, unknown>;
+  if (!isRecord(failure)) return REQUEST_FAILURE_TEXT;
+  const record = failure;
   return nonEmptyText(record.message) ?? nonEmptyText(record.errmsg) ?? nonEmptyText(record.errMsg) ?? REQUEST_FAILURE_TEXT;
 }

@@ -41,7 +41,7 @@ function freezeInto(value: unknown, mode: NonNullable<FreezeOptions['mode']>, se
   seen.add(value);
   if (mode !== 'self') {
     for (const key of Reflect.ownKeys(value)) {
-      freezeInto((value as Record<PropertyKey, unknown>)[key], 'all', seen);
+      freezeInto(Reflect.get(value, key), 'all', seen);
     }
   }
   if (mode !== 'sub') Object.freeze(value);
@@ -136,7 +136,7 @@ export function isHttpAddress(value: unknown): value is string {
 /** The text a page shows for a failed call: a refused envelope's `message`, else the error's; "" when none. */
 export function failureMessageOf(failure: unknown): string {
   if (typeof failure !== 'object' || failure === null) return '';
-  const message = (failure as { message?: unknown }).message;
+  const message = 'message' in failure ? failure.message : undefined;
   return typeof message === 'string' ? message : '';
 }
 

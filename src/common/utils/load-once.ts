@@ -10,10 +10,10 @@ export interface OnceLoader<T> {
 
 export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
   let pending: Promise<T> | null = null;
-  let loaded: T | null = null;
+  const state: { loaded: T | null } = { loaded: null };
   const loader = (): Promise<T> => {
     pending ??= load().then(
-      (value) => (loaded = value),
+      (value) => (state.loaded = value),
       (error: unknown) => {
         pending = null;
         throw error;
@@ -21,7 +21,7 @@ export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
     );
     return pending;
   };
-  return Object.defineProperty(loader, 'loaded', { get: () => loaded }) as OnceLoader<T>;
+  return Object.defineProperty(Object.assign(loader, state), 'loaded', { get: () => state.loaded });
 }
 
 // Libraries that load with their first use, off the first screen's path.

@@ -126,6 +126,10 @@ export class LoadState {
  */
 export type PageReply<T, M = unknown> = readonly T[] | { list: readonly T[]; finished?: boolean; meta?: M };
 
+function isListReply<T, M>(reply: PageReply<T, M>): reply is readonly T[] {
+  return Array.isArray(reply);
+}
+
 /** Fetches page `page` (counted from the loader's first page); `null`/`undefined` is a failure. */
 export type PageSource<T, M = unknown> = (page: number) => Promise<PageReply<T, M> | null | undefined>;
 
@@ -272,12 +276,14 @@ export class PagedLoad<T, M = unknown> {
   }
 
   private read(reply: PageReply<T, M> | null | undefined): { list: readonly T[]; finished: boolean; meta: M | null } | null {
-    const list = Array.isArray(reply) ? reply : (reply as { list?: unknown } | null | undefined)?.list;
+    if (reply === null || reply === undefined) return null;
+    const record: { list: readonly T[]; finished?: unknown; meta?: M } = isListReply(reply) ? { list: reply } : reply;
+    // a reply from outside may hold no list at all
+    const { list } = record;
     if (!Array.isArray(list)) return null;
-    const record = Array.isArray(reply) ? {} : (reply as { finished?: unknown; meta?: M });
     const finished = typeof record.finished === 'boolean'
       ? record.finished
       : list.length === 0 || (this.pageSize > 0 && list.length < this.pageSize);
-    return { list: list as readonly T[], finished, meta: record.meta ?? null };
+    return { list, finished, meta: record.meta ?? null };
   }
 }

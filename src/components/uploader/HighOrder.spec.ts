@@ -9,7 +9,7 @@ import BaseUploader from './BaseUploader.vue';
 import type { Picture } from './upload-reply';
 
 const child = vi.hoisted(() => ({ navigate: vi.fn() }));
-vi.mock('@/pages/child-page', () => ({ asyncNavigateToChildPage: child.navigate }));
+vi.mock('@/pages/child-page', () => ({ openChild: child.navigate }));
 
 const pic = (id: number): Picture => ({ id, url: `http://pictures.standin.test/${id}.png` });
 
@@ -274,7 +274,7 @@ describe('HighOrderUploader shop album', () => {
     (wrapper.vm as any).setUploadList(held);
     await (wrapper.vm as any).goToApprovalImages();
     expect(child.navigate).toHaveBeenCalledWith(
-      '/pages/shop/approval-images',
+      expect.objectContaining({ path: 'pages/shop/approval-images' }),
       event === 'fromUpload' ? { shopImage: provider, limited: 1 } : { shopImage: provider },
     );
     expect(wrapper.emitted(event)).toEqual([[after]]);

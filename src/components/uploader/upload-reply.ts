@@ -17,7 +17,7 @@ export const UPLOAD_URL = `${BASE_URL}/tool/upload`;
 /** Most bytes one upload may carry in all (20 MB). */
 export const MAX_TOTAL_BYTES = 20971520;
 /** The reply code of an ended login. */
-export const LOGIN_EXPIRED_CODE = 400;
+const LOGIN_EXPIRED_CODE = 400;
 export const LOGIN_EXPIRED_TEXT = '登录异常';
 const NO_MESSAGE_TEXT = '请求错误';
 

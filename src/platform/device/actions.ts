@@ -3,16 +3,24 @@ import type { PaymentOptions, PermissionAnswer, PushClientInfo, PushMessage, Sca
 import { adapters, allGranted } from './adapters';
 import { currentOs } from './os';
 
-const recorded = {
-  phoneCalls: [] as string[],
-  openedUrls: [] as string[],
-  permissionRequests: [] as string[][],
+interface RecordedCalls {
+  phoneCalls: string[];
+  openedUrls: string[];
+  permissionRequests: string[][];
+  appSettingsOpened: number;
+  statistics: Array<{ event: string; data?: unknown }>;
+}
+
+const recorded: RecordedCalls = {
+  phoneCalls: [],
+  openedUrls: [],
+  permissionRequests: [],
   appSettingsOpened: 0,
-  statistics: [] as Array<{ event: string; data?: unknown }>,
+  statistics: [],
 };
 
 /** Calls made so far (for tests). */
-export function recordedCalls(): typeof recorded {
+export function recordedCalls(): RecordedCalls {
   return {
     phoneCalls: [...recorded.phoneCalls],
     openedUrls: [...recorded.openedUrls],

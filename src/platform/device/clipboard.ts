@@ -20,7 +20,7 @@ async function writeWithClipboardApi(text: string): Promise<boolean> {
 }
 
 function copyWithTextarea(text: string): boolean {
-  const active = document.activeElement as HTMLElement | null;
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');

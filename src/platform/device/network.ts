@@ -6,11 +6,16 @@ interface NetworkInformationLike extends EventTarget {
   effectiveType?: string;
 }
 
-function connection(): NetworkInformationLike | undefined {
-  return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+/** Chromium's Network Information API, which the DOM typings leave out */
+function hasConnection(nav: Navigator): nav is Navigator & { connection?: NetworkInformationLike } {
+  return 'connection' in nav;
 }
 
-export function currentNetworkType(): string {
+function connection(): NetworkInformationLike | undefined {
+  return hasConnection(navigator) ? navigator.connection : undefined;
+}
+
+function currentNetworkType(): string {
   if (navigator.onLine === false) return 'none';
   const info = connection();
   if (info?.type === 'none') return 'none';

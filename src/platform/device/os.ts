@@ -2,9 +2,13 @@ import type { OsName } from '../types';
 
 const OS_NAMES: readonly OsName[] = ['android', 'ios', 'web'];
 
+function isOsName(name: string): name is OsName {
+  return OS_NAMES.some((os) => os === name);
+}
+
 function fromSetting(value: string | undefined): OsName {
   const name = String(value ?? '').trim().toLowerCase();
-  return (OS_NAMES as readonly string[]).includes(name) ? (name as OsName) : 'web';
+  return isOsName(name) ? name : 'web';
 }
 
 const configured: OsName = fromSetting(import.meta.env.VITE_OS);

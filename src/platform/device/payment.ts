@@ -6,7 +6,7 @@ import type { PaymentOptions } from '../types';
 import { showActionSheet } from '../feedback/action-sheet';
 import { PAYMENT_CODES } from './adapters';
 
-export const SIMULATOR_TITLE = '模拟支付（开发测试用，不会真实付款）';
+const SIMULATOR_TITLE = '模拟支付（开发测试用，不会真实付款）';
 
 /**
  * What the provider does after a successful payment, besides answering the app: it posts its
@@ -18,9 +18,10 @@ async function notifyPaid(orderInfo: string): Promise<void> {
   const order = new URLSearchParams(orderInfo);
   const notifyUrl = order.get('notify_url') ?? '';
   if (!/^https?:\/\//i.test(notifyUrl)) return;
-  let content: Record<string, unknown> = {};
+  let content: { out_trade_no?: unknown; total_amount?: unknown } = {};
   try {
-    content = JSON.parse(order.get('biz_content') ?? '{}') as Record<string, unknown>;
+    const parsed: unknown = JSON.parse(order.get('biz_content') ?? '{}');
+    if (typeof parsed === 'object' && parsed !== null) content = parsed;
   } catch {
     // no order content: the notification names no order
   }

@@ -11,7 +11,7 @@ function onlyCamera(sourceType: Array<'album' | 'camera'> | undefined): boolean 
 }
 
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const count = Number.isInteger(options.count) && (options.count as number) > 0 ? (options.count as number) : 9;
+  const count = typeof options.count === 'number' && Number.isInteger(options.count) && options.count > 0 ? options.count : 9;
   const picked = await adapters.pickFiles({
     api: 'chooseImage',
     accept: 'image/*',

@@ -13,7 +13,7 @@ let cancelCurrent: (() => void) | null = null;
 
 /** The control kit's sheet with its styles, loaded with the first sheet shown. */
 const sheetKit = lazyModule(() =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([module]) => module.ActionSheet as Component),
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([module]): Component => module.ActionSheet),
 );
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {

@@ -10,7 +10,7 @@ import { lazyModule } from '../lazy';
 type ToastKit = typeof import('vant/es/toast');
 type ToastHandle = ReturnType<ToastKit['showToast']>;
 
-export const DEFAULT_TOAST_DURATION = 1500;
+const DEFAULT_TOAST_DURATION = 1500;
 
 /** The control kit's toast with its styles: loaded when the app is idle, or with the first toast. */
 export const toastKit = lazyModule(() =>

@@ -43,7 +43,7 @@ export const axiosAdapter: AxiosAdapter = async (config: InternalAxiosRequestCon
 function headersOf(config: InternalAxiosRequestConfig, withoutBody: boolean): Record<string, string> {
   const result: Record<string, string> = {};
   // toJSON leaves out unset values (undefined, null, false)
-  const json = AxiosHeaders.from(config.headers as any).toJSON();
+  const json = AxiosHeaders.from(config.headers).toJSON();
   for (const [name, value] of Object.entries(json)) {
     if (withoutBody && name.toLowerCase() === 'content-type') continue;
     result[name] = Array.isArray(value) ? value.join(', ') : String(value);
@@ -68,12 +68,12 @@ function queryData(data: unknown): unknown {
 
 /** One abort signal for axios's `signal` and its older `cancelToken`. */
 function cancellationOf(config: InternalAxiosRequestConfig): { signal?: AbortSignal; release: () => void } {
-  const outer = config.signal as AbortSignal | undefined;
-  if (!config.cancelToken) return { signal: outer, release: () => {} };
+  const outer = config.signal;
+  if (!outer && !config.cancelToken) return { signal: undefined, release: () => {} };
   const controller = new AbortController();
   const abort = (): void => controller.abort();
   if (outer?.aborted) abort();
   outer?.addEventListener?.('abort', abort);
-  config.cancelToken.promise.then(abort, () => {});
+  config.cancelToken?.promise.then(abort, () => {});
   return { signal: controller.signal, release: () => outer?.removeEventListener?.('abort', abort) };
 }

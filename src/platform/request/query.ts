@@ -17,7 +17,7 @@ export function toQuery(data: unknown): string {
   if (data instanceof URLSearchParams) return data.toString();
   if (typeof data !== 'object') return '';
   const pairs: string[] = [];
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(data)) {
     const values = Array.isArray(value) ? value : [value];
     for (const item of values) {
       if (item === undefined || item === null) continue;

@@ -93,6 +93,11 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   return key === undefined ? undefined : headers[key];
 }
 
+/** a typed array or data view over an ordinary (not shared) buffer, which fetch sends as it is */
+function isBufferView(data: unknown): data is ArrayBufferView<ArrayBuffer> {
+  return ArrayBuffer.isView(data) && data.buffer instanceof ArrayBuffer;
+}
+
 /** Body of a POST, PUT or DELETE: records go as JSON (or as a form when the content type says so). */
 function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
   if (data === undefined || data === null) return undefined;
@@ -102,9 +107,9 @@ function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | 
     data instanceof Blob ||
     data instanceof URLSearchParams ||
     data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data)
+    isBufferView(data)
   ) {
-    return data as BodyInit;
+    return data;
   }
   const contentType = findHeader(headers, 'content-type');
   if (contentType && /application\/x-www-form-urlencoded/i.test(contentType)) return toQuery(data);
@@ -113,7 +118,7 @@ function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | 
 }
 
 /** JSON when the reply says so or reads as a JSON record or list; otherwise the text ("" for no body). */
-export function parseBody(text: string, contentType: string | null): unknown {
+function parseBody(text: string, contentType: string | null): unknown {
   if (text === '') return '';
   const declared = !!contentType && /[/+]json\b/i.test(contentType);
   if (declared || /^\s*[[{]/.test(text)) {
@@ -126,7 +131,7 @@ export function parseBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
-export function headerRecord(headers: Headers): Record<string, string> {
+function headerRecord(headers: Headers): Record<string, string> {
   const result: Record<string, string> = {};
   headers.forEach((value, name) => {
     result[name.toLowerCase()] = value;

@@ -19,7 +19,7 @@ export interface Address {
 }
 
 /** decodeURIComponent once; the raw text when it is not valid percent-encoding */
-export function decodeOnce(value: string): string {
+function decodeOnce(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {
@@ -31,7 +31,7 @@ export function decodeOnce(value: string): string {
  * Splits "a=1&b=x=y" into {a: "1", b: "x=y"}. A pair without "=" gives its key "";
  * empty pairs and empty keys are skipped; a repeated key keeps its last value.
  */
-export function parseQuery(rawQuery: string): Record<string, string> {
+function parseQuery(rawQuery: string): Record<string, string> {
   const query: Record<string, string> = {};
   for (const pair of rawQuery.split('&')) {
     if (!pair) continue;

@@ -18,13 +18,15 @@ export function report(err: unknown): void {
   else console.error('[runtime]', err);
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
+}
+
 /** runs `fn`; a throw or a rejected promise it returns is reported */
 export function safeCall<T>(fn: () => T): T | undefined {
   try {
     const result = fn();
-    if (result && typeof (result as { then?: unknown }).then === 'function') {
-      (result as unknown as Promise<unknown>).then(undefined, report);
-    }
+    if (isThenable(result)) result.then(undefined, report);
     return result;
   } catch (err) {
     report(err);

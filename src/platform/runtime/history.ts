@@ -19,8 +19,13 @@ interface EntryState { [MARK]: Kind; fullPath?: string; hash?: string }
 let shownPath: string | null = null;
 
 function kindOf(state: unknown): Kind | null {
-  const kind = (state as Partial<EntryState> | null)?.[MARK];
+  const kind: unknown = typeof state === 'object' && state !== null && MARK in state ? state[MARK] : null;
   return kind === 'base' || kind === 'top' ? kind : null;
+}
+
+/** the exact page address a top entry remembers, when `state` is one */
+function topAddressOf(state: unknown): { fullPath?: unknown; hash?: unknown } | null {
+  return kindOf(state) === 'top' && typeof state === 'object' && state !== null ? state : null;
 }
 
 function documentUrl(): string {
@@ -29,8 +34,8 @@ function documentUrl(): string {
 
 /** the page address in the address bar ("/pages/x?y=1"), or null when it holds none */
 export function addressInBar(): string | null {
-  const state = history.state as Partial<EntryState> | null;
-  if (kindOf(state) === 'top' && state?.fullPath && state.hash === location.hash) return state.fullPath;
+  const state = topAddressOf(history.state);
+  if (state && typeof state.fullPath === 'string' && state.fullPath !== '' && state.hash === location.hash) return state.fullPath;
   const hash = location.hash;
   return hash.startsWith('#/') ? hash.slice(1) : null;
 }

@@ -6,7 +6,7 @@
  * Until the first page exists the queue is held; boot opens it when the first page's
  * load step has started.
  */
-import { nextTick, type Component } from 'vue';
+import { nextTick, type Component, type ComponentInternalInstance } from 'vue';
 import type {
   CallbackOptions,
   NavigateBackOptions,
@@ -58,14 +58,13 @@ function enqueue(task: (generation: number) => Promise<void> | void): void {
 
 // ---------------------------------------------------------------- callbacks
 
-function succeed<T extends object>(options: CallbackOptions<T> | undefined, api: string, extra?: object): void {
-  const res = { errMsg: `${api}:ok`, ...extra } as unknown as T;
+function succeed<T>(options: CallbackOptions<T> | undefined, res: T): void {
   safeCall(() => options?.success?.(res));
   safeCall(() => options?.complete?.());
 }
 
 /** `warn`: the caller asked for something that cannot be (unknown page, wrong kind of page) */
-function fail(options: CallbackOptions<any> | undefined, errMsg: string, warn = true): void {
+function fail(options: CallbackOptions<never> | undefined, errMsg: string, warn = true): void {
   if (warn) console.warn(`[runtime] ${errMsg}`);
   safeCall(() => options?.fail?.({ errMsg }));
   safeCall(() => options?.complete?.());
@@ -97,11 +96,16 @@ export async function preloadPage(path: string): Promise<boolean> {
   }
 }
 
+/** a loaded module (its default export is the page), as opposed to the component itself */
+function isModule(loaded: { default: Component } | Component): loaded is { default: Component } {
+  return typeof loaded === 'object' && loaded !== null && 'default' in loaded;
+}
+
 async function loadComponent(path: string): Promise<Component> {
   const cached = rt.components.get(path);
   if (cached) return cached;
   const loaded = await loaderOf(path)!();
-  const component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as Component;
+  const component = isModule(loaded) ? loaded.default : loaded;
   if (!component) throw new Error('the loader gave no component');
   rt.components.set(path, component);
   return component;
@@ -111,7 +115,7 @@ async function loadComponent(path: string): Promise<Component> {
 async function prepare(
   api: string,
   url: unknown,
-  options: CallbackOptions<any> | undefined,
+  options: CallbackOptions<never> | undefined,
   tabs: TabRule,
   generation: number,
 ): Promise<Target | null> {
@@ -143,7 +147,7 @@ async function prepare(
   try {
     component = await loadComponent(address.path);
   } catch (err) {
-    fail(options, `${api}:fail page ${asked} could not be loaded: ${(err as Error)?.message ?? err}`);
+    fail(options, `${api}:fail page ${asked} could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
     safeCall(() => rt.options?.app?.onPageLoadFail?.({ path: address.path, error: err }));
     return null;
   }
@@ -163,7 +167,7 @@ function rendered(): Promise<void> {
   return nextTick();
 }
 
-function closed(api: string, options: CallbackOptions<any> | undefined): boolean {
+function closed(api: string, options: CallbackOptions<never> | undefined): boolean {
   if (!view.quit) return false;
   fail(options, `${api}:fail the app has quit`, false);
   return true;
@@ -197,7 +201,7 @@ export function navigateTo(options: NavigateToOptions): void {
     if (below) callPage(below, 'onHide');
     view.stack = [...view.stack, page];
     await rendered();
-    succeed(options, 'navigateTo', { eventChannel: page.opener });
+    succeed(options, { errMsg: 'navigateTo:ok', eventChannel: page.opener });
   });
 }
 
@@ -226,7 +230,7 @@ export function navigateBack(options?: NavigateBackOptions): void {
     const delta = Math.floor(Number(options?.delta ?? 1));
     const count = Math.min(Number.isFinite(delta) && delta > 0 ? delta : 1, view.stack.length - 1);
     await removeTop(count);
-    succeed(options, 'navigateBack');
+    succeed(options, { errMsg: 'navigateBack:ok' });
   });
 }
 
@@ -244,7 +248,7 @@ export function redirectTo(options: UrlOptions): void {
     const page = createPage(target.address, target.config, target.component);
     view.stack = [...view.stack.slice(0, -1), page];
     await rendered();
-    succeed(options, 'redirectTo');
+    succeed(options, { errMsg: 'redirectTo:ok' });
   });
 }
 
@@ -266,7 +270,7 @@ export function reLaunch(options: UrlOptions): void {
     view.tabs = target.config.isTabBar ? [page] : [];
     view.stack = [page];
     await rendered();
-    succeed(options, 'reLaunch');
+    succeed(options, { errMsg: 'reLaunch:ok' });
   });
 }
 
@@ -278,7 +282,7 @@ export function switchTab(options: UrlOptions): void {
     const previous = topPage();
     const existing = view.tabs.find((t) => t.route === target.address.path);
     if (existing && existing === previous) {
-      succeed(options, 'switchTab');
+      succeed(options, { errMsg: 'switchTab:ok' });
       return;
     }
     [...view.stack].reverse().filter((p) => !p.config.isTabBar).forEach(unload);
@@ -293,7 +297,7 @@ export function switchTab(options: UrlOptions): void {
       view.stack = [page];
       await rendered();
     }
-    succeed(options, 'switchTab');
+    succeed(options, { errMsg: 'switchTab:ok' });
   });
 }
 
@@ -301,19 +305,30 @@ export function getCurrentPages(): PageEntry[] {
   return [...view.stack];
 }
 
+function isInternalInstance(value: unknown): value is ComponentInternalInstance {
+  return typeof value === 'object' && value !== null && 'parent' in value && 'proxy' in value;
+}
+
+/** the internal instance of a component's public instance (or of the internal instance itself) */
+function internalOf(vm: unknown): ComponentInternalInstance | null {
+  if (typeof vm !== 'object' || vm === null) return null;
+  const inner = '$' in vm && vm.$ !== undefined && vm.$ !== null ? vm.$ : vm;
+  return isInternalInstance(inner) ? inner : null;
+}
+
 /** the living page whose component is `vm` or contains it */
-export function pageOf(vm: unknown): PageEntry | null {
-  const v = vm as { $?: unknown; proxy?: unknown; parent?: unknown } | null;
-  let instance = (v && typeof v === 'object' ? (v.$ ?? (v.proxy !== undefined ? v : null)) : null) as
-    | { parent: unknown }
-    | null;
+function runtimePageOf(vm: unknown): RuntimePage | null {
   const pages = livingPages();
-  while (instance) {
+  for (let instance = internalOf(vm); instance; instance = instance.parent) {
     const page = pages.find((p) => p.instance === instance);
     if (page) return page;
-    instance = instance.parent as { parent: unknown } | null;
   }
   return null;
+}
+
+/** the living page whose component is `vm` or contains it */
+export function pageOf(vm: unknown): PageEntry | null {
+  return runtimePageOf(vm);
 }
 
 // ---------------------------------------------------------------- back key, quit
@@ -357,7 +372,7 @@ export function isStranded(page: RuntimePage | undefined): boolean {
 
 /** Whether the page of `vm` (else the top page) is alone on the stack with no way back. */
 export function canGoHome(vm?: unknown): boolean {
-  const page = vm === undefined || vm === null ? topPage() : (pageOf(vm) as RuntimePage | null);
+  const page = vm === undefined || vm === null ? topPage() : runtimePageOf(vm);
   return isStranded(page ?? undefined);
 }
 
@@ -415,7 +430,7 @@ export function stopPullDownRefresh(): void {
 /** the living page of `vm`, else the top page */
 function pageFor(vm: unknown): RuntimePage | undefined {
   if (vm === undefined || vm === null) return topPage();
-  return (pageOf(vm) as RuntimePage | null) ?? undefined;
+  return runtimePageOf(vm) ?? undefined;
 }
 
 /**

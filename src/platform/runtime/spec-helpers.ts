@@ -19,7 +19,7 @@ export function makePage(name: string, extra: Record<string, (this: any, ...args
   }
   return defineComponent({
     name: `TestPage_${name.replace(/\W/g, '_')}`,
-    data: () => ({ value: '', query: null as Record<string, string> | null }),
+    data: (): { value: string; query: Record<string, string> | null } => ({ value: '', query: null }),
     created() {
       log.push(`${name}:created`);
     },

@@ -35,25 +35,43 @@ export interface PageWebview {
   setHeight(height: number | string): void;
 }
 
-export const view = shallowReactive({
+interface ViewState {
   /** the page stack, bottom first; replaced (never mutated) on every change */
-  stack: [] as RuntimePage[],
+  stack: RuntimePage[];
   /** tab pages created so far; they live until a relaunch or quit */
-  tabs: [] as RuntimePage[],
+  tabs: RuntimePage[];
   /** indexes of tab bar items hidden by setTabBarItem */
-  hiddenTabs: [] as number[],
+  hiddenTabs: number[];
+  quit: boolean;
+  quitCount: number;
+}
+
+export const view = shallowReactive<ViewState>({
+  stack: [],
+  tabs: [],
+  hiddenTabs: [],
   quit: false,
   quitCount: 0,
 });
 
-export const rt = {
-  options: null as BootOptions | null,
-  app: null as App | null,
+interface RuntimeState {
+  options: BootOptions | null;
+  app: App | null;
+  routes: Map<string, PageRouteConfig>;
+  components: Map<string, Component>;
+  launchArguments: string;
+  nextId: number;
+  /** incremented by reset: work queued before a reset is dropped */
+  generation: number;
+}
+
+export const rt: RuntimeState = {
+  options: null,
+  app: null,
   routes: new Map<string, PageRouteConfig>(),
   components: new Map<string, Component>(),
   launchArguments: '',
   nextId: 1,
-  /** incremented by reset: work queued before a reset is dropped */
   generation: 0,
 };
 
@@ -98,10 +116,10 @@ export function callPage<K extends HookName>(
   hook: K,
   ...args: Parameters<NonNullable<PageLifecycle[K]>>
 ): unknown {
-  const vm = page.vm as Record<string, unknown> | null;
-  const fn = vm?.[hook];
+  const vm = page.vm;
+  const fn: unknown = vm ? Reflect.get(vm, hook) : undefined;
   if (typeof fn !== 'function') return undefined;
-  return safeCall(() => (fn as (...a: unknown[]) => unknown).apply(vm, args));
+  return safeCall((): unknown => fn.apply(vm, args));
 }
 
 export function resetState(): void {

@@ -25,7 +25,6 @@ import {
   ref,
   type Component,
   type ComponentInternalInstance,
-  type PropType,
   type VNode,
 } from 'vue';
 import type { PageStyle } from '../types';
@@ -35,9 +34,9 @@ import { PAGE_KEY } from './page-key';
 import './runtime.css';
 
 /** onReachBottom fires when the page's end is this close (px) */
-export const REACH_BOTTOM_DISTANCE = 50;
+const REACH_BOTTOM_DISTANCE = 50;
 /** pull-down: distance (px, after damping) past which a release starts the refresh */
-export const PULL_THRESHOLD = 50;
+const PULL_THRESHOLD = 50;
 const PULL_MAX = 80;
 /** height of the indicator while the refresh runs */
 const PULL_HOLD = 50;
@@ -81,20 +80,20 @@ const BackArrow = () =>
     h('path', { d: 'M15.5 4 7.5 12l8 8', fill: 'none', stroke: 'currentColor', 'stroke-width': 2.2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
   ]);
 
+interface TitleBarProps {
+  pageStyle: PageStyle;
+  canGoBack: boolean;
+  /** alone on the stack with no way back: a home icon takes the back arrow's place */
+  canGoHome: boolean;
+  /** scroll offset of the page, for the transparent bar's fade */
+  scrollTop: number;
+  /** the text set at run time; null shows the page table's */
+  title: string | null;
+}
+
 /** the platform title bar of pages whose navigationStyle is "default" */
-const TitleBar = defineComponent({
-  name: 'RuntimeTitleBar',
-  props: {
-    pageStyle: { type: Object as PropType<PageStyle>, required: true },
-    canGoBack: Boolean,
-    /** alone on the stack with no way back: a home icon takes the back arrow's place */
-    canGoHome: Boolean,
-    /** scroll offset of the page, for the transparent bar's fade */
-    scrollTop: { type: Number, default: 0 },
-    /** the text set at run time; null shows the page table's */
-    title: { type: String as PropType<string | null>, default: null },
-  },
-  setup(props) {
+const TitleBar = defineComponent(
+  (props: TitleBarProps) => {
     return () => {
       const s = props.pageStyle;
       const color = titleColor(s);
@@ -132,7 +131,17 @@ const TitleBar = defineComponent({
       ]);
     };
   },
-});
+  {
+    name: 'RuntimeTitleBar',
+    props: {
+      pageStyle: { type: Object, required: true },
+      canGoBack: Boolean,
+      canGoHome: Boolean,
+      scrollTop: { type: Number, default: 0 },
+      title: { type: String, default: null },
+    },
+  },
+);
 
 function createHost(page: RuntimePage): Component {
   const style = page.config.style ?? {};

@@ -33,6 +33,8 @@ declare global {
     __kvxBridge?: { connect(frameWindow: Window): FullscreenBridge | null };
     kvxBridge?: FullscreenBridge;
     __onBridgeReady?: (bridge: FullscreenBridge) => void;
+    /** each window's own event class (a frame's events are made by its own) */
+    CustomEvent?: typeof CustomEvent;
   }
 }
 
@@ -96,7 +98,7 @@ function announce(view: OpenView): void {
   try {
     frameWindow.__onBridgeReady?.(view.bridge);
     // dispatched on the document, bubbling: listeners on the document and on the window hear it
-    const EventClass = (frameWindow as unknown as { CustomEvent?: typeof CustomEvent }).CustomEvent ?? CustomEvent;
+    const EventClass = frameWindow.CustomEvent ?? CustomEvent;
     frameWindow.document.dispatchEvent(new EventClass('kvxbridgeready', { detail: view.bridge, bubbles: true }));
   } catch (error) {
     console.error(error);

@@ -23,12 +23,23 @@ interface BridgeHost {
   __kvxBridge?: { connect(frameWindow: Window): SplashBridge | null };
 }
 
+function isSplashBridge(value: unknown): value is SplashBridge {
+  return typeof value === 'object' && value !== null && 'reLaunch' in value && typeof value.reLaunch === 'function'
+    && 'close' in value && typeof value.close === 'function';
+}
+
+/** the app's window, which hands its bridge over by `connect` */
+function isBridgeHost(value: unknown): value is BridgeHost {
+  return typeof value === 'object' && value !== null && '__kvxBridge' in value;
+}
+
 /** Resolves with the bridge: at once when the app hands it over, else on its ready signal. */
 export function bridgeReady(win: Window): Promise<SplashBridge> {
   return new Promise((resolve) => {
     let host: BridgeHost | null = null;
     try {
-      host = win.parent !== win ? (win.parent as unknown as BridgeHost) : null;
+      const parent: unknown = win.parent;
+      host = parent !== win && isBridgeHost(parent) ? parent : null;
     } catch {
       host = null;
     }
@@ -37,7 +48,10 @@ export function bridgeReady(win: Window): Promise<SplashBridge> {
       resolve(connected);
       return;
     }
-    win.addEventListener('kvxbridgeready', (event) => resolve((event as CustomEvent<SplashBridge>).detail), { once: true });
+    // the app makes the ready signal with this window's own event class
+    win.addEventListener('kvxbridgeready', (event) => {
+      if (event instanceof CustomEvent && isSplashBridge(event.detail)) resolve(event.detail);
+    }, { once: true });
   });
 }
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import { API, server, useStandInBackend } from '@/test/backend';
-import Sidebar from './sidebar.vue';
+import Sidebar from './Sidebar.vue';
 
 const build = vi.hoisted(() => ({ isProd: true }));
 vi.mock('@/config', async (importOriginal) => {

@@ -6,7 +6,7 @@ import { bootPages, resetPages, settle } from '@/test/runtime';
 import { AuthService, EVerifyMode } from '@/services/auth.service';
 import { UniService } from '@/services/uni.service';
 import { loadAuthService } from '@/services/lazy-services';
-import VerificationCode from './verification-code.vue';
+import VerificationCode from './VerificationCode.vue';
 
 const PHONE = '13800000001';
 const IMAGE = { captcha: 'AB12', captchaKey: 'key-1' };
