@@ -4,8 +4,9 @@
  * Money arrives in integer cents and is held as yuan texts only.
  */
 import { inject, injectable } from 'inversify';
-import Decimal from 'decimal.js';
+import { hasOwn, isRecord } from '@/common/utils/records';
 import { BadReplyError, HttpClient } from './http.service';
+import { centsToYuan } from './wire';
 
 /** The merchant's answer to the campaign confirmation: the `option` sent. */
 export enum AdConfirmEnum {
@@ -24,7 +25,7 @@ export enum AdStatusEnum {
 type Wire = Record<string, unknown>;
 
 function asRecord(value: unknown): Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Wire) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** Absent, null, false, 0 or the empty text. */
@@ -32,41 +33,18 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
-/** The value's text: a number in its plain decimal form (never exponent form), a text unchanged. */
-function plainText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value).toFixed() : String(value);
-  if (typeof value === 'string') return value;
-  return '';
-}
-
 /**
  * Integer cents to a yuan text with two decimals: the whole number at the start of the value's
- * text (a fraction of a cent is cut off, "199.9" reads 199), divided by 100; "0.00" when no
- * whole number starts the text.
+ * text in base `radix` (a fraction of a cent is cut off, "199.9" reads 199), divided by 100;
+ * "0.00" when no whole number starts the text.
  */
 export function convertCentToDecimal2(value: unknown, radix = 10): string {
-  const text = plainText(value);
-  let sign = '';
-  let digits: string;
-  if (radix === 10) {
-    const match = /^\s*([+-]?)(\d+)/.exec(text);
-    if (!match) return '0.00';
-    sign = match[1] === '-' ? '-' : '';
-    digits = match[2].replace(/^0+(?=\d)/, '');
-  } else {
-    const whole = parseInt(text, radix);
-    if (Number.isNaN(whole)) return '0.00';
-    sign = whole < 0 ? '-' : '';
-    digits = String(Math.abs(whole));
-  }
-  if (/^0+$/.test(digits)) return '0.00';
-  const padded = digits.padStart(3, '0');
-  return `${sign}${padded.slice(0, -2)}.${padded.slice(-2)}`;
+  return centsToYuan(value, radix);
 }
 
 /** Copies the wire value whatever it is; a missing key leaves the field without a value. */
-function asReceived(target: object, field: string, wire: Wire, key: string): void {
-  (target as Wire)[field] = Object.prototype.hasOwnProperty.call(wire, key) ? wire[key] : undefined;
+function asReceived<T extends object>(target: T, field: keyof T & string, wire: Wire, key: string): void {
+  Reflect.set(target, field, hasOwn(wire, key) ? wire[key] : undefined);
 }
 
 /** The wire value when it is not empty, else the field's default. */

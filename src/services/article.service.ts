@@ -7,12 +7,7 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { textOf } from './wire';
 
 /** One article as the cards and the detail page show it. */
 export class Article {

@@ -13,7 +13,8 @@ import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { User, UserService, type ShopRole } from './user.service';
 import { isRecord } from '@/common/utils/records';
-import { Auth, AuthType, CaptchaImage, textOf, type BossMenu, type SignupReply } from './auth.model';
+import { Auth, AuthType, CaptchaImage, type BossMenu, type SignupReply } from './auth.model';
+import { textOf } from './wire';
 
 export * from './auth.model';
 
@@ -146,11 +147,11 @@ export class AuthService {
    */
   async captcha(phone: string): Promise<CaptchaImage | null> {
     try {
-      const reply = await this.http.get<unknown>(`/captcha?phone=${encodeURIComponent(textOf(phone))}`);
+      const reply = await this.http.get<unknown>(`/captcha?phone=${encodeURIComponent(textOf(phone, 'any'))}`);
       if (!isRecord(reply) || !isPictureSource(reply.img)) return null;
       const image = new CaptchaImage();
       image.img = reply.img;
-      image.key = textOf(reply.key);
+      image.key = textOf(reply.key, 'any');
       image.sensitive = reply.sensitive === true;
       return image;
     } catch {

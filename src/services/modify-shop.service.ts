@@ -12,6 +12,7 @@ import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
 import type { AuditedField } from './shop.service';
+import { textOf } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
@@ -162,12 +163,6 @@ function fieldOf(record: Record<string, unknown>, key: string): AuditedField<any
 
 function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The title suffix of an audit state; an absent or unknown state gives none. */
@@ -372,7 +367,7 @@ export class ModifyShopService {
         }
         case EnumShopInfoConf.PHONE: {
           const phones = listOf(info.phone?.data);
-          fill(row, '联系方式', info.phone, phones.length > 0, () => phones.map(textOf), '[请补充]');
+          fill(row, '联系方式', info.phone, phones.length > 0, () => phones.map((value) => textOf(value)), '[请补充]');
           break;
         }
         case EnumShopInfoConf.SHOP_IMAGE: {

@@ -7,13 +7,7 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
-import type { CheckConfirmRecord } from './wire';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { textOf, type CheckConfirmRecord } from './wire';
 
 /** One notification as the list shows it. */
 export class Notice {
