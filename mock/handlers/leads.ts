@@ -7,6 +7,7 @@
 import { http } from 'msw';
 import { API, LIMITS, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
+import type { BossShop, CustomerLead, FollowRecord } from '@/services/wire';
 
 interface StandInLead {
   id: number;
@@ -17,7 +18,8 @@ interface StandInLead {
   status: string;
   /** creation date "YYYY-MM-DD" */
   created: string;
-  follows: Array<{ status: string; created_at: string; info: string }>;
+  /** the follow-ups, oldest first, each with the status it set */
+  follows: Array<Omit<FollowRecord, 'status_str'> & { status: string }>;
 }
 
 interface LeadState {
@@ -66,7 +68,7 @@ function shopName(shopId: number): string {
   return state.shops.find((shop) => shop.shopId === shopId)?.shopName ?? '';
 }
 
-function recordOf(lead: StandInLead) {
+function recordOf(lead: StandInLead): CustomerLead {
   const last = lead.follows[lead.follows.length - 1];
   return {
     id: lead.id,
@@ -114,7 +116,7 @@ export const leadHandlers = [
     const id = idParam(params.id);
     const lead = leads().find((candidate) => candidate.id === id);
     if (!lead || !shopOf(user.id, lead.shop_id)) return refuse('客资不存在');
-    return ok(lead.follows.map(({ status, created_at, info }) => ({ status_str: STATUS_TEXT[status] ?? '', created_at, info })).reverse());
+    return ok(lead.follows.map(({ status, created_at, info }): FollowRecord => ({ status_str: STATUS_TEXT[status] ?? '', created_at, info })).reverse());
   })),
 
   http.post(`${API}/asset/app/add_follow`, authed(async ({ request, user }) => {
@@ -138,7 +140,7 @@ export const leadHandlers = [
     const list = state.shops
       .filter((shop) => shop.members.includes(user.id) && shop.type === 'pass')
       .filter((shop) => term === '' || shop.shopName.includes(term))
-      .map((shop) => ({ id: shop.id, shop_id: shop.shopId, shop_name: shop.shopName, city: '杭州市' }));
+      .map((shop): BossShop => ({ id: shop.id, shop_id: shop.shopId, shop_name: shop.shopName, city: '杭州市' }));
     return ok({ list });
   })),
 ];

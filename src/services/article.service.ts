@@ -7,7 +7,7 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-import { textOf } from './wire';
+import { flagOf, textOf } from './wire';
 
 /** One article as the cards and the detail page show it. */
 export class Article {
@@ -77,7 +77,7 @@ export class ArticleService {
     return {
       currentPage: Number.isSafeInteger(current) ? current : page,
       // read by value: the flag arrives as a boolean, a number or a text
-      hasNextPage: ([true, 1, '1', 'true'] as unknown[]).includes(data.next_flag),
+      hasNextPage: flagOf(data.next_flag) || data.next_flag === 'true',
       list: articlesOf(data.list),
     };
   }

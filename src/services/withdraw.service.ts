@@ -13,7 +13,7 @@ import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { HttpClient, idPath, pathSegment } from './http.service';
-import { centsToYuan, decimalOf, flagOf, plainText, textOf, yuanToCents } from './wire';
+import { centsToYuan, decimalOf, flagOf, idOf, plainText, textOf, yuanToCents } from './wire';
 
 /** A shop's Alipay payee. */
 export interface AlipayInfo {
@@ -25,10 +25,6 @@ export interface AlipayInfo {
 export const MALFORMED_REPLY_TEXT = '返回数据异常';
 
 const UNKNOWN_TIME = '0000-00-00 00:00:00';
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
 
 export { decimalOf, plainText };
 

@@ -35,3 +35,40 @@ export interface CheckConfirmRecord {
   /** 0 closes the newer withdrawal entry "提现" */
   with_draw_new: number | string;
 }
+
+// ------------------------------------------------------------------ customer leads
+
+/** One customer lead ("asset/app/list"), shown as its texts. */
+export interface CustomerLead {
+  id: number | string;
+  phone: string;
+  category: string;
+  shop_name: string;
+  lead_id: string;
+  /** a key of the lead statuses, a text code ("0" … "9") */
+  status: string | number;
+  status_str: string;
+  last_follow_time: string;
+  last_follow_info: string;
+}
+
+/** One page of leads. */
+export interface CustomerLeadPage {
+  list: CustomerLead[];
+  lastPage: number;
+}
+
+/** One follow-up record of a lead ("asset/app/follows/:id"), newest first. */
+export interface FollowRecord {
+  status_str: string;
+  created_at: string;
+  info: string;
+}
+
+/** One shop of the boss for the lead filter ("common/boss_shop"). */
+export interface BossShop {
+  id: number | string;
+  shop_id: number | string;
+  shop_name: string;
+  city: string;
+}

@@ -38,3 +38,8 @@ export const numberOf: (value: unknown) => number | null = backendNumber;
 export function numberOr(value: unknown, fallback: number): number {
   return numberOf(value) ?? fallback;
 }
+
+/** An id as it came (a number or a text), "" when it is neither. */
+export function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
