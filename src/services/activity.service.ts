@@ -209,7 +209,7 @@ export class ActivityService {
     const reply: unknown = await this.http.get('activity');
     if (reply === undefined) throw new Error(LOGIN_ENDED);
     if (!Array.isArray(reply)) throw new Error(NO_LIST);
-    return listOf(reply as ActivityRecord[], Activity.from);
+    return listOf(reply, Activity.from);
   }
 
   async detail(activityId: number | string): Promise<Activity | undefined> {

@@ -90,12 +90,11 @@ export class NotificationService {
     const reply: unknown = await this.http.get('/user/message', { params });
     // a reply without its list of notices is unreadable: the caller says it failed
     if (!isRecord(reply) || !Array.isArray(reply.list)) return undefined;
-    const data = reply;
-    const index = typeof data.index === 'number' ? data.index : Number(data.index);
+    const index = typeof reply.index === 'number' ? reply.index : Number(reply.index);
     return {
-      hasMoreData: data.hasNext === true,
+      hasMoreData: reply.hasNext === true,
       index: Number.isFinite(index) ? index : -1,
-      list: (data.list as unknown[]).map((record) => Notice.from(record)),
+      list: reply.list.map((record) => Notice.from(record)),
     };
   }
 

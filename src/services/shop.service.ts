@@ -70,8 +70,10 @@ function isField(value: unknown): value is AuditedField {
   return isRecord(value) && hasOwn(value, 'data');
 }
 
-function empty<T = undefined>(data?: T): AuditedField<T> {
-  return { data: data as T };
+function empty(): AuditedField<undefined>;
+function empty<T>(data: T): AuditedField<T>;
+function empty(data?: unknown): AuditedField<unknown> {
+  return { data };
 }
 
 /** Present, not null and not the empty text. */
@@ -148,7 +150,7 @@ export class Shop {
  * brings the same shops in the same order (nothing to patch at all). `shown` holds the shown
  * objects themselves (not reactive proxies of them).
  */
-export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[] {
+export function keepUnchangedShops(shown: Shop[], next: Shop[]): Shop[] {
   const byId = new Map(shown.map((shop) => [String(shop.shopId.data), shop]));
   let same = shown.length === next.length;
   const kept = next.map((shop, index) => {
@@ -160,7 +162,7 @@ export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[]
     if (shown[index] !== before) same = false;
     return before;
   });
-  return same ? (shown as Shop[]) : kept;
+  return same ? shown : kept;
 }
 
 @injectable()
