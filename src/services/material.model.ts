@@ -5,7 +5,7 @@
  */
 import { ShopStatus, enumNameOf, enumValueOf } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
-import { textOf } from './wire';
+import { textOf, type AlipayInfo } from './wire';
 
 /** Main business kinds; the member names are the labels shown. */
 export enum EnumBizRange {
@@ -43,11 +43,7 @@ export interface ShopVideo {
   [key: string]: unknown;
 }
 
-/** The payee Alipay account of a shop. */
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** Extra shop information (see the extra-information page). */
 export interface ShopExtraInfo {

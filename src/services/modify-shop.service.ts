@@ -12,7 +12,7 @@ import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
 import { ShopAudit, type AuditedField } from './shop.service';
-import { idOf, numberOf, numberOr, textOf } from './wire';
+import { idOf, numberOf, numberOr, textOf, type AlipayInfo } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
@@ -93,10 +93,7 @@ export interface ShopImageType {
   other: Array<number | string>;
 }
 
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** What a technician form sends; `id` only when an existing technician is edited. */
 export interface MechanicForm {

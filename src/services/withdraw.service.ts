@@ -13,13 +13,9 @@ import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { HttpClient, idPath, pathSegment } from './http.service';
-import { centsToYuan, decimalOf, flagOf, idOf, plainText, textOf, yuanToCents } from './wire';
+import { centsToYuan, decimalOf, flagOf, idOf, plainText, textOf, yuanToCents, type AlipayInfo } from './wire';
 
-/** A shop's Alipay payee. */
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** Shown when a reply lacks the list the caller reads. */
 export const MALFORMED_REPLY_TEXT = '返回数据异常';

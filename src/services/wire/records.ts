@@ -72,3 +72,87 @@ export interface BossShop {
   shop_name: string;
   city: string;
 }
+
+// ------------------------------------------------------------------ payees
+
+/** A shop's Alipay payee. */
+export interface AlipayInfo {
+  name: string;
+  account: string;
+}
+
+// ------------------------------------------------------------------ ads (money in integer cents)
+
+/** Whether the ad service is open ("/shop/button/is-display"). */
+export interface AdDisplayRecord {
+  isPassShop: boolean;
+  isAdvertWill: boolean;
+  /** the agency-operation statement; null when there is none */
+  statementLink: string | null;
+}
+
+/** The ad account today ("/shop/advertiser/info"). */
+export interface AdAccountRecord {
+  balance: number;
+  budget: number;
+  cost: number;
+  display: number;
+  click: number;
+  servingCount: number;
+  totalCount: number;
+  isHint: boolean;
+  prompt?: string;
+}
+
+/** One top-up ("/shop/recharge/list"). */
+export interface TopUpRecord {
+  orderid: string;
+  ctime: string;
+  payprice: number;
+  paychannel: string;
+}
+
+/** The previous day's figures ("/shop/advertisement/yesterday"). */
+export interface AdEffectRecord {
+  display: number;
+  click: number;
+  cost: number;
+}
+
+/** One shop's campaign line ("/shop/merchant/list"). */
+export interface AdShopLineRecord extends AdEffectRecord {
+  shop_id: string;
+  merchant_name: string | null;
+  merchant_add: string;
+  status: number;
+  budget: number;
+  bidPrice: number;
+}
+
+/** One shop's effect over a date range ("/shop/advertisement/info"). */
+export interface AdShopEffectRecord extends AdShopLineRecord {
+  telNum: number;
+  navPv: number;
+  orderNum: number;
+}
+
+/** A page of campaign lines. */
+export interface AdShopPageRecord {
+  current_page: number;
+  next_flag: boolean;
+  merchant_list: AdShopLineRecord[];
+}
+
+/** A page of effect lines; `is_hidden` asks for the calls, orders and visits too. */
+export interface AdEffectPageRecord {
+  currentPage: number;
+  next_flag: boolean;
+  is_hidden: boolean;
+  merchant_list: AdShopEffectRecord[];
+}
+
+/** A shop that has ads ("/shop/advertisement/merchant"). */
+export interface AdShopOptionRecord {
+  merchant_shop_id: string;
+  name: string;
+}

@@ -3,7 +3,7 @@
  * of reply records through these, so that one value reads the same everywhere. Light on
  * purpose: the login page reads its form with them before any money code has arrived.
  */
-import { backendNumber } from '@/common/utils/records';
+import { backendNumber, isRecord } from '@/common/utils/records';
 
 /**
  * How `textOf` reads a value that is not a text:
@@ -42,4 +42,16 @@ export function numberOr(value: unknown, fallback: number): number {
 /** An id as it came (a number or a text), "" when it is neither. */
 export function idOf(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/**
+ * A received record typed by the keys of its wire record `R`, each value still unchecked: a
+ * reader names only fields the wire record declares, so a field renamed on the wire fails the
+ * type check where it is read.
+ */
+export type Received<R> = { [K in keyof R]?: unknown };
+
+/** The value as a received `R`; {} for anything that is no record. */
+export function received<R>(value: unknown): Received<R> {
+  return isRecord(value) ? value : {};
 }
