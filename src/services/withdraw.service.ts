@@ -13,7 +13,26 @@ import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { HttpClient, idPath, pathSegment } from './http.service';
-import { centsToYuan, decimalOf, flagOf, idOf, plainText, textOf, yuanToCents, type AlipayInfo } from './wire';
+import {
+  centsToYuan,
+  decimalOf,
+  flagOf,
+  idOf,
+  plainText,
+  received,
+  textOf,
+  yuanToCents,
+  type AlipayInfo,
+  type CentBalanceRecord,
+  type IncomeRecord,
+  type WithdrawRawList,
+  type WithdrawRecord,
+  type WithdrawShopListRecord,
+  type WithdrawableShop,
+  type WriteOffOrder,
+  type WriteOffOrderPage,
+  type YuanBalanceRecord,
+} from './wire';
 
 export type { AlipayInfo } from './wire';
 
@@ -61,7 +80,7 @@ export class ShopAvailableBalance {
   }
 
   static from(record: unknown): ShopAvailableBalance {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<CentBalanceRecord>(record);
     const balance = new ShopAvailableBalance();
     if (hasOwn(wire, 'totalAmount')) {
       balance.availableBalance = convertCentToDecimal2(wire.totalAmount);
@@ -105,7 +124,7 @@ export class newShopAvailableBalance {
   }
 
   static from(record: unknown): newShopAvailableBalance {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<YuanBalanceRecord>(record);
     const balance = new newShopAvailableBalance();
     if (hasOwn(wire, 'totalAmount')) {
       balance.availableBalance = plainText(decimalOf(wire.totalAmount) ?? new Decimal(0));
@@ -146,48 +165,6 @@ export interface WithdrawShopList {
   noUseAmount: unknown;
 }
 
-/** One entry of "withdraw/u/withdraw_shops". */
-export interface WithdrawableShop {
-  shopid: number | string;
-  /** 0: the shop cannot be withdrawn (its single withdrawal exceeds the limit) */
-  max_id: number;
-  /** yuan to withdraw */
-  amount: number | string;
-  /** yuan balance */
-  balance: number | string;
-  shop_name: string;
-}
-
-/** One write-off order; the detail page reads the price fields as well. */
-export interface WriteOffOrder {
-  id: number | string;
-  veltra_order: string;
-  name?: string;
-  service_name: string;
-  shop_name: string;
-  amount: number | string;
-  verifyts: string;
-  category?: string;
-  payts?: string;
-  tnum?: number;
-  cnum?: number;
-  ormb?: number | string;
-  rmb?: number | string;
-  nrmb?: number | string;
-  isfirst?: unknown;
-  userpay?: number | string;
-  commission_price?: number | string;
-  shop_coupon?: number | string;
-  other_coupon?: number | string;
-  real_price?: number | string;
-}
-
-/** One page of write-off orders. */
-export interface WriteOffOrderPage {
-  list: WriteOffOrder[];
-  lastPage: number;
-}
-
 /** Query of "withdraw/u/order_list". */
 export interface WriteOffOrderQuery {
   shop_id: number | string;
@@ -212,22 +189,7 @@ export interface NewWithdrawBody {
   code: string;
 }
 
-/** A withdrawal's summary, carried by every page of its orders. */
-export interface WithdrawalSummary {
-  payment_sn?: string;
-  status?: string;
-  money?: number | string;
-  num?: number;
-  remark?: string;
-}
-
-/** One page of a withdrawal's write-off orders. */
-export interface WithdrawRawList {
-  withdrawal: WithdrawalSummary;
-  list: WriteOffOrder[];
-  page: number;
-  lastPage: number;
-}
+export type { WithdrawRawList, WithdrawableShop, WithdrawalSummary, WriteOffOrder, WriteOffOrderPage } from './wire';
 
 /** One income or withdrawal entry of the fund records. */
 export class TransactionDetail {
@@ -247,7 +209,7 @@ export class TransactionDetail {
   isProcessed?: unknown;
 
   static fromIncome(record: unknown): TransactionDetail {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<IncomeRecord>(record);
     const detail = new TransactionDetail();
     detail.type = 'income';
     detail.title = textOf(wire.shopName);
@@ -259,7 +221,7 @@ export class TransactionDetail {
   }
 
   static fromWithdraw2(record: unknown): TransactionDetail {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<WithdrawRecord>(record);
     const detail = new TransactionDetail();
     detail.type = 'withdraw';
     detail.title = textOf(wire.shop_name);
@@ -345,7 +307,7 @@ export class WithdrawService {
   async getShopList(): Promise<WithdrawShopList> {
     const reply: unknown = await this.http.get('withdraw/u/shop_list');
     const shops = listOf(reply, 'shops').map((record) => newShopAvailableBalance.from(record));
-    const wire = isRecord(reply) ? reply : {};
+    const wire = received<WithdrawShopListRecord>(reply);
     return { shops, total: wire.total, max_amount: wire.max_amount, noUseAmount: wire.unable };
   }
 

@@ -156,3 +156,123 @@ export interface AdShopOptionRecord {
   merchant_shop_id: string;
   name: string;
 }
+
+// ------------------------------------------------------------------ withdrawals and fund records
+
+/** A shop balance of the older endpoint ("shop/withdrawable-amount"), amounts in integer cents. */
+export interface CentBalanceRecord {
+  shopId: number;
+  shopName: string;
+  haveAccount: boolean;
+  alipayInfo: AlipayInfo;
+  /** the whole balance; without it `useAmount` stands for the balance */
+  totalAmount?: number;
+  /** the withdrawable part */
+  useAmount: number;
+  /** the part not yet arrived through WeChat */
+  noUseAmount?: number;
+}
+
+/** A shop balance of "withdraw/u/shop_list", amounts in decimal yuan. */
+export interface YuanBalanceRecord extends Omit<CentBalanceRecord, 'totalAmount' | 'useAmount' | 'noUseAmount'> {
+  totalAmount?: number | string;
+  useAmount: number | string;
+  noUseAmount?: number | string;
+  /** cut-off id of the write-off orders a withdrawal covers */
+  max_id: number;
+}
+
+/** The reply of "withdraw/u/shop_list": yuan totals as texts. */
+export interface WithdrawShopListRecord {
+  shops: YuanBalanceRecord[];
+  total: string;
+  max_amount: number | string;
+  /** the total not yet arrived through WeChat */
+  unable: string;
+}
+
+/** One withdrawal of "withdraw/u/withdraw_list"; `money` in yuan. */
+export interface WithdrawRecord {
+  id: number;
+  shop_name: string;
+  ctime: string;
+  money: number | string;
+  status: string;
+  /** 2: made with its write-off orders, which the records page can show */
+  version: number;
+}
+
+/** One income of "capital-income/order"; `money` in integer cents. */
+export interface IncomeRecord {
+  shopName: string;
+  serviceName: string;
+  money: number;
+  payTime: string;
+  /** 0: the income came from a balance withdrawal */
+  isProcessed: number;
+}
+
+/** A page of records with nothing but its list. */
+export interface ListRecord<T> {
+  list: T[];
+}
+
+/** One entry of "withdraw/u/withdraw_shops". */
+export interface WithdrawableShop {
+  shopid: number | string;
+  /** 0: the shop cannot be withdrawn (its single withdrawal exceeds the limit) */
+  max_id: number;
+  /** yuan to withdraw */
+  amount: number | string;
+  /** yuan balance */
+  balance: number | string;
+  shop_name: string;
+}
+
+/** One write-off order; the detail page reads the price fields as well. */
+export interface WriteOffOrder {
+  id: number | string;
+  veltra_order: string;
+  name?: string;
+  service_name: string;
+  shop_name: string;
+  amount: number | string;
+  verifyts: string;
+  category?: string;
+  payts?: string;
+  tnum?: number;
+  cnum?: number;
+  ormb?: number | string;
+  rmb?: number | string;
+  nrmb?: number | string;
+  isfirst?: unknown;
+  userpay?: number | string;
+  commission_price?: number | string;
+  shop_coupon?: number | string;
+  other_coupon?: number | string;
+  real_price?: number | string;
+}
+
+/** One page of write-off orders. */
+export interface WriteOffOrderPage {
+  list: WriteOffOrder[];
+  lastPage: number;
+}
+
+/** A withdrawal's summary, carried by every page of its orders. */
+export interface WithdrawalSummary {
+  payment_sn?: string;
+  status?: string;
+  money?: number | string;
+  num?: number;
+  remark?: string;
+}
+
+/** One page of a withdrawal's write-off orders. */
+export interface WithdrawRawList {
+  withdrawal: WithdrawalSummary;
+  list: WriteOffOrder[];
+  page: number;
+  lastPage: number;
+}
+
