@@ -21,14 +21,12 @@ import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { DEMO_LOGIN, extendState, roleOf, shopOf, state, type DemoUser } from '../state';
 import type { DemoShop } from '../demo';
 import { isWebHost } from './shops';
+import type { NoticePageRecord, NoticeRecord } from '@/services/wire';
 
-export interface DemoNotice {
-  id: number;
+/** A notification as held: the wire record of its user; some times are sent as text, one not at all (null). */
+export interface DemoNotice extends Omit<NoticeRecord, 'readTime'> {
   userId: number;
-  title: string;
-  content: string;
-  /** ms since the epoch; some are sent as text, one not at all */
-  readTime?: number | string | null;
+  readTime?: NoticeRecord['readTime'] | null;
 }
 
 const DEMO_NOTICE_COUNT = 45;
@@ -130,8 +128,8 @@ export const agreementHandlers: RequestHandler[] = [
     return ok({
       hasNext,
       index: slice.length > 0 ? slice[slice.length - 1].id : -1,
-      list: slice.map(({ userId: _userId, readTime, ...notice }) => (readTime === null ? notice : { ...notice, readTime })),
-    });
+      list: slice.map(({ userId: _userId, readTime, ...notice }): NoticeRecord => (readTime === null ? notice : { ...notice, readTime })),
+    } satisfies NoticePageRecord);
   })),
 
   http.get(`${API}/user/agreement_confirm`, authed(({ request, user }) => {

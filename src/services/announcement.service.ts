@@ -6,7 +6,7 @@
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { isRecord } from '@/common/utils/records';
-import { numberOf, textOf } from './wire';
+import { numberOf, received, textOf, type AnnouncementContent, type AnnouncementRecord } from './wire';
 
 /** What a tap on an announcement opens. */
 export enum AnnouncementContentType {
@@ -20,17 +20,7 @@ export enum AnnouncementContentType {
   APPPAGE = 'app-page',
 }
 
-/** The content object of an announcement, as received. */
-export interface AnnouncementContent {
-  type: string;
-  url?: string;
-  page?: string;
-  modal?: string;
-  /** "only-once": shown at one showing of the shop list only */
-  duration?: string;
-  extra?: { images?: string[]; [key: string]: unknown };
-  [key: string]: unknown;
-}
+export type { AnnouncementContent } from './wire';
 
 /** A content object as received: a record whose `type` is a text (what a tap opens depends on it). */
 function isContent(value: unknown): value is AnnouncementContent {
@@ -49,7 +39,7 @@ export class AnnouncementDetail {
 
   static from(record: unknown): AnnouncementDetail {
     const announcement = new AnnouncementDetail();
-    const source = isRecord(record) ? record : {};
+    const source = received<AnnouncementRecord>(record);
     // the very object received; a record without one keeps an empty content, so taps do nothing
     if (isContent(source.content)) announcement.content = source.content;
     announcement.labels = Array.isArray(source.labels) ? source.labels : [];

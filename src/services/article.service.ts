@@ -7,7 +7,7 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-import { flagOf, textOf } from './wire';
+import { flagOf, received, textOf, type ArticlePageRecord, type ArticleRecord } from './wire';
 
 /** One article as the cards and the detail page show it. */
 export class Article {
@@ -35,7 +35,7 @@ export class Article {
 
   static from(record: unknown): Article {
     const article = new Article();
-    const source = isRecord(record) ? record : {};
+    const source = received<ArticleRecord>(record);
     const id = Number(source.id);
     article.id = Number.isSafeInteger(id) ? id : 0;
     article.description = textOf(source.description);
@@ -71,8 +71,8 @@ export class ArticleService {
   async list(page: number, pageSize: number): Promise<ArticlePage | null> {
     const reply: unknown = await this.http.get('cms/video2', { params: { page, pageSize } });
     // a page without its list is unreadable: the caller says it failed
-    if (!isRecord(reply) || !Array.isArray(reply.list)) return null;
-    const data = reply;
+    const data = received<ArticlePageRecord>(reply);
+    if (!Array.isArray(data.list)) return null;
     const current = Number(data.current_page);
     return {
       currentPage: Number.isSafeInteger(current) ? current : page,

@@ -276,3 +276,69 @@ export interface WithdrawRawList {
   lastPage: number;
 }
 
+
+// ------------------------------------------------------------------ notifications
+
+/** One notification ("/user/message"). */
+export interface NoticeRecord {
+  id: number;
+  title: string;
+  content: string;
+  /** ms since the epoch, as a number or a text of one; absent when the notice has none */
+  readTime?: number | string;
+}
+
+/** A page of notifications; `index` is the cursor of the next page, -1 when none follows. */
+export interface NoticePageRecord {
+  hasNext: boolean;
+  index: number;
+  list: NoticeRecord[];
+}
+
+// ------------------------------------------------------------------ articles
+
+/** One article ("cms/video2", "cms/video/:id", "cms/video/recommand"). */
+export interface ArticleRecord {
+  id: number;
+  title: string;
+  description: string;
+  tags: string[];
+  /** local "YYYY-MM-DD HH:mm:ss" or ISO 8601 with "Z" */
+  gmtCreated: string;
+  gmtModified: string;
+  coverImageUrl: string;
+  videoUrl: string;
+}
+
+/** A page of articles; `next_flag` arrives as a boolean, a number or a text. */
+export interface ArticlePageRecord {
+  current_page: number;
+  next_flag: boolean | number | string;
+  list: ArticleRecord[];
+}
+
+// ------------------------------------------------------------------ announcements
+
+/** The content object of an announcement: what a tap opens, by `type`. */
+export interface AnnouncementContent {
+  type: string;
+  url?: string;
+  page?: string;
+  modal?: string;
+  /** "only-once": shown at one showing of the shop list only */
+  duration?: string;
+  extra?: { images?: string[]; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** One announcement ("announcement", "announcement/:id"). */
+export interface AnnouncementRecord {
+  id: number;
+  title: string;
+  content: AnnouncementContent;
+  labels?: string[];
+  gmt_begin?: string;
+  gmt_end?: string;
+  priority?: number | null;
+  status?: number;
+}
