@@ -10,23 +10,22 @@ import { http } from 'msw';
 import Decimal from 'decimal.js';
 import { API, BANK_ACCOUNT, EMAIL, LANDLINE, LIMITS, MOBILE, TAX_NUMBER, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
+import type { CommissionOrder, CommissionOrderPage, InvoiceBuyer, InvoiceOrderPage, InvoiceShopOption } from '@/services/wire';
 
-export interface DemoInvoiceBuyer {
+/** A saved header as held and sent: the wire record with its owner. */
+export interface DemoInvoiceBuyer extends InvoiceBuyer {
   id: number;
   userId: number;
-  invoice_category: number;
-  category: number;
-  is_default: number;
-  info: Record<string, unknown>;
 }
 
-export interface DemoCommissionOrder {
+/** A commission order as held: the wire record with its shop by id, its day and its application. */
+export interface DemoCommissionOrder extends Omit<CommissionOrder, 'shop_name'> {
   id: number;
   shopId: number;
-  veltra_order_id: string;
-  goods_name: string;
+  /** yuan, exact */
   verify_order_price: string;
   com_ratio: number;
+  /** yuan, exact */
   commission_amount: string;
   /** day text of the write-off */
   verify_day: string;
@@ -193,7 +192,7 @@ function paged<T>(list: T[], page: number, size: number): { list: T[]; last: num
   return { list: list.slice((p - 1) * s, p * s), last: Math.max(1, Math.ceil(list.length / s)) };
 }
 
-function orderOnWire(order: DemoCommissionOrder): Record<string, unknown> {
+function orderOnWire(order: DemoCommissionOrder): CommissionOrder {
   return {
     id: order.id, shop_name: shopName(order.shopId), veltra_order_id: order.veltra_order_id, goods_name: order.goods_name,
     verify_order_price: order.verify_order_price, com_ratio: order.com_ratio, commission_amount: order.commission_amount,
@@ -242,11 +241,11 @@ export const invoiceHandlers = [
       total_commission_amount: matching.reduce((sum, order) => sum.plus(order.commission_amount), new Decimal(0)).toFixed(2),
       total: matching.length,
       last_page: last,
-    });
+    } satisfies CommissionOrderPage);
   })),
 
   http.get(`${API}/invoice/app/search_shops`, authed(({ user }) =>
-    ok(userShops(user.id).map((shopId) => ({ shop_id: shopId, shop_name: shopName(shopId) }))),
+    ok(userShops(user.id).map((shopId): InvoiceShopOption => ({ shop_id: shopId, shop_name: shopName(shopId) }))),
   )),
 
   http.get(`${API}/invoice/app/buyer_list`, authed(({ user }) =>
@@ -339,7 +338,7 @@ export const invoiceHandlers = [
     const query = queryOf(request);
     const orders = invoice().orders.filter((order) => order.applicationId === application.id);
     const { list, last } = paged(orders, Number(query.get('page')), Number(query.get('page_size')));
-    return ok({ list: list.map(orderOnWire), total_page: last });
+    return ok({ list: list.map(orderOnWire), total_page: last } satisfies InvoiceOrderPage);
   })),
 
   http.post(`${API}/invoice/app/reapply`, authed(async ({ request, user }) => {
