@@ -50,12 +50,19 @@ interface AccountState {
   menus: Record<number, MenuOverride>;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    account: AccountState;
+  }
+}
+
 extendState((target) => {
   target.account = { captchas: {}, sms: {}, failures: {}, phoneVerified: {}, menus: {} } satisfies AccountState;
 });
 
 function account(): AccountState {
-  return state.account as AccountState;
+  return state.account;
 }
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;

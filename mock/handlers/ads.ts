@@ -54,14 +54,21 @@ interface AdState {
   adShops: AdShop[];
 }
 
-const ads = state as unknown as AdState;
+const ads: AdState = state;
 
 const STATUSES = [0, 0, 1, -1, 2, 0, 1];
 
+
+declare module '../state' {
+  interface StandInState {
+    adAnswers: Record<number, number>;
+    adShops: AdShop[];
+  }
+}
+
 extendState((target) => {
-  const own = target as unknown as AdState;
-  own.adAnswers = {};
-  own.adShops = Array.from({ length: 23 }, (_, index) => ({
+  target.adAnswers = {};
+  target.adShops = Array.from({ length: 23 }, (_, index) => ({
     shopId: `ad-${501 + index}`,
     name: index === 6 ? null : `星途门店${index + 1}号(推广)`,
     address: index === 4 ? '' : `杭州市西湖区文三路${100 + index}号`,

@@ -74,6 +74,13 @@ function signingShop(): DemoShop {
   };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    agreements: AgreementState;
+  }
+}
+
 extendState((target) => {
   if (!target.users.some((user) => user.id === SIGNING_USER.id)) target.users.push({ ...SIGNING_USER });
   if (!target.shops.some((shop) => shop.shopId === SIGNING_SHOP_ID)) target.shops.push(signingShop());
@@ -82,12 +89,12 @@ extendState((target) => {
 });
 
 function agreements(): AgreementState {
-  return state.agreements as AgreementState;
+  return state.agreements;
 }
 
 /** Marks the updated merchant agreement confirmed in the personal centre's check flags. */
 function markConfirmed(userId: number): void {
-  const personal = state.personal as { checkConfirm: Record<number, Record<string, unknown>> } | undefined;
+  const personal = state.personal;
   if (!personal) return;
   personal.checkConfirm[userId] = { ...personal.checkConfirm[userId], confirmed: 1 };
 }
@@ -163,7 +170,7 @@ export const agreementHandlers: RequestHandler[] = [
     for (const shop of state.shops) {
       if (shop.bossid === user.id && shop.shopId === SIGNING_SHOP_ID) shop.type = 'waitConfirmContract';
     }
-    const personal = state.personal as { checkConfirm: Record<number, unknown> } | undefined;
+    const personal = state.personal;
     if (personal) delete personal.checkConfirm[user.id];
     return ok(null);
   })),

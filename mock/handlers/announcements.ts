@@ -71,12 +71,19 @@ function demoAnnouncements(): DemoAnnouncement[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    announcements: AnnouncementState;
+  }
+}
+
 extendState((target) => {
   target.announcements = { list: demoAnnouncements(), modalFor: [] } satisfies AnnouncementState;
 });
 
 function announcements(): AnnouncementState {
-  return state.announcements as AnnouncementState;
+  return state.announcements;
 }
 
 function wireOf(announcement: DemoAnnouncement, request: Request): AnnouncementRecord {

@@ -41,12 +41,19 @@ function demoArticles(): DemoArticle[] {
   });
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    articles: DemoArticle[];
+  }
+}
+
 extendState((target) => {
   target.articles = demoArticles();
 });
 
 function articles(): DemoArticle[] {
-  return state.articles as DemoArticle[];
+  return state.articles;
 }
 
 function wireOf(article: DemoArticle, request: Request): ArticleRecord {

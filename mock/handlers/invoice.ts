@@ -9,7 +9,7 @@
 import { http } from 'msw';
 import Decimal from 'decimal.js';
 import { API, BANK_ACCOUNT, EMAIL, LANDLINE, LIMITS, MOBILE, TAX_NUMBER, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
-import { extendState, shopOf, state } from '../state';
+import { extendState, shopOf, state, type StandInState } from '../state';
 import type { CommissionOrder, CommissionOrderPage, InvoiceBuyer, InvoiceOrderPage, InvoiceShopOption } from '@/services/wire';
 
 /** A saved header as held and sent: the wire record with its owner. */
@@ -112,7 +112,7 @@ function header(id: number, invoiceCategory: number, category: number, isDefault
   };
 }
 
-function seed(target: Record<string, unknown>): void {
+function seed(target: StandInState): void {
   const orders: DemoCommissionOrder[] = [];
   for (let id = 1; id <= 23; id += 1) orders.push(commissionOrder(id, id % 3 === 0 ? 102 : 101, null));
   // orders of the seeded applications
@@ -149,10 +149,17 @@ function seed(target: Record<string, unknown>): void {
   } satisfies InvoiceState;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    invoice: InvoiceState;
+  }
+}
+
 extendState(seed);
 
 function invoice(): InvoiceState {
-  return state.invoice as InvoiceState;
+  return state.invoice;
 }
 
 function userShops(userId: number): number[] {

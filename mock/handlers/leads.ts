@@ -56,12 +56,19 @@ function seedLeads(): StandInLead[] {
   });
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    leads: LeadState;
+  }
+}
+
 extendState((target) => {
   target.leads = { leads: seedLeads(), intents: [] } satisfies LeadState;
 });
 
 function leads(): StandInLead[] {
-  return (state.leads as LeadState).leads;
+  return state.leads.leads;
 }
 
 function shopName(shopId: number): string {
@@ -90,7 +97,7 @@ export const leadHandlers = [
     if (from !== 'SIGNUP_VISIT' && from !== 'SIGNUP_SUBMIT') return refuse('来源不正确');
     const phone = typeof body?.customer_phone === 'string' ? body.customer_phone : null;
     if (from === 'SIGNUP_SUBMIT' && !/^1[3-9]\d{9}$/.test(phone ?? '')) return refuse('请输入正确的手机号');
-    (state.leads as LeadState).intents.push({ userId: user.id, customer_phone: phone, from, name: typeof body?.name === 'string' ? body.name : '' });
+    state.leads.intents.push({ userId: user.id, customer_phone: phone, from, name: typeof body?.name === 'string' ? body.name : '' });
     return ok(from === 'SIGNUP_SUBMIT' ? '提交成功，我们会尽快与您联系' : null);
   })),
 

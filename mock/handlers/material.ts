@@ -13,7 +13,7 @@
 import { http } from 'msw';
 import { API, authed, idParam, isPayeeAccount, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
-import { UPLOADED_PICTURES_PATH, type StoredPicture } from './upload';
+import { UPLOADED_PICTURES_PATH } from './upload';
 
 export interface DraftPicture {
   id: number;
@@ -74,6 +74,13 @@ function demoMaterial(shopId: number, shopName: string): StoredMaterial {
   };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    material: MaterialState;
+  }
+}
+
 extendState((target) => {
   const drafts = new Map<number, StoredMaterial>();
   for (const shop of target.shops) {
@@ -83,7 +90,7 @@ extendState((target) => {
 });
 
 export function materials(): MaterialState {
-  return state.material as MaterialState;
+  return state.material;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -103,7 +110,7 @@ function knownPictures(shopId: number): Map<number, DraftPicture> {
 function picturesOf(ids: unknown, shopId: number, userId: number): DraftPicture[] | null {
   if (ids === undefined || ids === null) return [];
   if (!Array.isArray(ids)) return null;
-  const uploads = (state.uploads as { pictures: Map<number, StoredPicture> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   const known = knownPictures(shopId);
   const pictures: DraftPicture[] = [];
   for (const [order, id] of ids.entries()) {
@@ -125,7 +132,7 @@ function videosOf(ids: unknown, shopId: number): DraftVideo[] | null {
     for (const video of material?.createShopVideo ?? []) known.set(video.id, video);
   }
   // videos uploaded to the stand-in object store
-  const store = state.videoStore as { byKey?: Map<string, { id: number; key: string }> } | undefined;
+  const store = state.videoStore;
   for (const video of store?.byKey?.values() ?? []) {
     const url = `/stand-in/oss/${video.key}`;
     if (!known.has(video.id)) known.set(video.id, { id: video.id, url, cover: `/stand-in/pictures/shop-${40 + (video.id % 10)}.svg`, origin_url: url });

@@ -147,6 +147,13 @@ function seedExtras(shop: DemoShop): ShopExtras {
   return { ...base, businessRange: [6], newBusinessTime: '周一,周二,周三,周四,周五,周六,周日 09:00-18:00' };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    shopDetail: DetailState;
+  }
+}
+
 extendState((target) => {
   const extras = new Map<number, ShopExtras>();
   for (const shop of target.shops) if (shop.type === 'pass') extras.set(shop.shopId, seedExtras(shop));
@@ -155,7 +162,7 @@ extendState((target) => {
 });
 
 function detailState(): DetailState {
-  return state.shopDetail as DetailState;
+  return state.shopDetail;
 }
 
 /** The extras of a shop, made on first use for shops that were not seeded (a shop approved later). */
@@ -278,7 +285,7 @@ function applyChange(extras: ShopExtras, body: Record<string, unknown>, knownPic
 /** The caller's own picture uploads, by id. */
 function uploadsOf(user: DemoUser, request: Request): Map<number, Picture> {
   const known = new Map<number, Picture>();
-  const uploads = (state.uploads as { pictures?: Map<number, { id: number; ownerId: number }> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   const origin = new URL(request.url).origin;
   for (const upload of uploads?.values() ?? []) {
     if (upload.ownerId === user.id) known.set(upload.id, { id: upload.id, url: `${origin}/stand-in/pictures/uploads/${upload.id}` });

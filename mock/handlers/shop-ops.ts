@@ -90,7 +90,7 @@ export const NEW_MERCHANT = Object.freeze({
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
 
-const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
+const ops = (): ShopOpsState => state.shopOps;
 
 /** The demo service packages: id, name, category, price; combos are multi-use packages. */
 const SERVICES: ReadonlyArray<{ sid: number; name: string; fcname: string; price: string; combo: boolean }> = [
@@ -304,6 +304,13 @@ function vouchers(): DemoVoucher[] {
     voucher(DEMO_VOUCHERS.multi, MULTI_STORES, { serviceName: '内饰清洗(连锁通用)', price: '128.00' }),
     voucher(DEMO_VOUCHERS.redeemed, [101], { payTime: '2026-12-25 16:40:12', redeemedAt: '2026-12-26 09:00:00', redeemedShopId: 101 }),
   ];
+}
+
+
+declare module '../state' {
+  interface StandInState {
+    shopOps: ShopOpsState;
+  }
 }
 
 extendState((target) => {

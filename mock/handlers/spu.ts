@@ -151,12 +151,19 @@ function seedItems(): StandInSpu[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    spu: SpuState;
+  }
+}
+
 extendState((target) => {
   target.spu = { nextId: 7101, items: seedItems(), closeTimes: new Map([[5001, '2020-01-01 10:00']]) } satisfies SpuState;
 });
 
 function spus(): SpuState {
-  return state.spu as SpuState;
+  return state.spu;
 }
 
 const NOT_YOURS = '门店不存在或无权访问';
@@ -174,7 +181,7 @@ function pictureById(id: unknown, origin: string): Picture | null {
     .flatMap((v) => [v.headlineImage, ...(v.images ?? [])])
     .find((p) => p?.id === id);
   if (seeded) return { ...seeded };
-  const uploads = (state.uploads as { pictures?: Map<number, unknown> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   if (uploads?.has(id)) return { id, url: `${origin}${UPLOADED_PICTURES_PATH}${id}` };
   return null;
 }

@@ -18,7 +18,7 @@
 import { http, HttpResponse } from 'msw';
 import Decimal from 'decimal.js';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
-import { DEMO_LOGIN, extendState, roleOf, shopOf, state } from '../state';
+import { DEMO_LOGIN, extendState, roleOf, shopOf, state, type StandInState } from '../state';
 import { isWebHost, webOrigin } from './shops';
 import { extrasOf } from './shop-detail';
 import type {
@@ -200,7 +200,7 @@ function demoIncomes(): DemoIncome[] {
   }));
 }
 
-function seed(target: Record<string, unknown>): void {
+function seed(target: StandInState): void {
   const orders = demoOrders();
   target.withdraw = {
     accounts: {
@@ -219,10 +219,17 @@ function seed(target: Record<string, unknown>): void {
   } satisfies WithdrawState;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    withdraw: WithdrawState;
+  }
+}
+
 extendState(seed);
 
 function finance(): WithdrawState {
-  return state.withdraw as WithdrawState;
+  return state.withdraw;
 }
 
 /** The shop's payee: the one saved through the shop's payee endpoint, else the seeded one. */
