@@ -88,7 +88,7 @@ const NO_ACTIVITY = '活动不存在';
 const NOT_YOURS = '门店不存在或无权访问';
 
 function activityOf(userId: number, param: unknown): StandInActivity | null {
-  const id = idParam(param as string);
+  const id = idParam(param);
   return state.activities.find((activity) => activity.id === id && activity.offeredTo.includes(userId)) ?? null;
 }
 

@@ -189,8 +189,8 @@ function formProblem(body: Record<string, unknown>, invoiceCategory: number): st
 function shopFilter(userId: number, value: unknown): number[] | null {
   const parts = Array.isArray(value) ? value.map(String) : text(value).split(',');
   const ids = parts.filter((part) => part !== '').map((part) => idParam(part));
-  if (ids.some((id) => id === null || !shopOf(userId, id))) return null;
-  return ids as number[];
+  const owned = ids.filter((id): id is number => id !== null && shopOf(userId, id) !== null);
+  return owned.length === ids.length ? owned : null;
 }
 
 function paged<T>(list: T[], page: number, size: number): { list: T[]; last: number } {
