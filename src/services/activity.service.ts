@@ -11,7 +11,8 @@ import { HttpClient, idPath } from './http.service';
 // type only: the item model loads with the sign-up page, not with the entry page that lists activities
 import type { Spu } from './spu.model';
 import { loadSpuModel } from './lazy-services';
-import { numberOr, textOf, type ActivityRecord } from './wire';
+import { numberOr, textOf } from './wire/text';
+import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
 export type { ActivityRecord };

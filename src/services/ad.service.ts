@@ -6,19 +6,19 @@
 import { inject, injectable } from 'inversify';
 import { hasOwn } from '@/common/utils/records';
 import { BadReplyError, HttpClient } from './http.service';
-import {
-  centsToYuan,
-  received,
-  type AdAccountRecord,
-  type AdDisplayRecord,
-  type AdEffectPageRecord,
-  type AdEffectRecord,
-  type AdShopEffectRecord,
-  type AdShopLineRecord,
-  type AdShopOptionRecord,
-  type AdShopPageRecord,
-  type Received,
-  type TopUpRecord,
+import { centsToYuan } from './wire/money';
+import { received } from './wire/text';
+import type {
+  AdAccountRecord,
+  AdDisplayRecord,
+  AdEffectPageRecord,
+  AdEffectRecord,
+  AdShopEffectRecord,
+  AdShopLineRecord,
+  AdShopOptionRecord,
+  AdShopPageRecord,
+  Received,
+  TopUpRecord,
 } from './wire';
 
 /** The merchant's answer to the campaign confirmation: the `option` sent. */

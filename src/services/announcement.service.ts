@@ -6,7 +6,8 @@
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { isRecord } from '@/common/utils/records';
-import { numberOf, received, textOf, type AnnouncementContent, type AnnouncementRecord } from './wire';
+import { numberOf, received, textOf } from './wire/text';
+import type { AnnouncementContent, AnnouncementRecord } from './wire';
 
 /** What a tap on an announcement opens. */
 export enum AnnouncementContentType {

@@ -7,7 +7,8 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-import { flagOf, received, textOf, type ArticlePageRecord, type ArticleRecord } from './wire';
+import { flagOf, received, textOf } from './wire/text';
+import type { ArticlePageRecord, ArticleRecord } from './wire';
 
 /** One article as the cards and the detail page show it. */
 export class Article {

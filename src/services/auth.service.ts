@@ -14,7 +14,7 @@ import { UniService } from './uni.service';
 import { User, UserService } from './user.service';
 import { isRecord } from '@/common/utils/records';
 import { Auth, AuthType, CaptchaImage, type BossMenu, type SignupReply } from './auth.model';
-import { textOf } from './wire';
+import { textOf } from './wire/text';
 
 export * from './auth.model';
 

@@ -7,7 +7,8 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
-import { idOf, textOf, type BossShop, type CustomerLead, type CustomerLeadPage, type FollowRecord } from './wire';
+import { idOf, textOf } from './wire/text';
+import type { BossShop, CustomerLead, CustomerLeadPage, FollowRecord } from './wire';
 
 /** The status of a lead, a text code, with its text. */
 export const LeadStatus: Readonly<Record<string, string>> = Object.freeze({ 0: '待联系', 1: '待到店', 2: '已到店', 3: '已交易', 9: '无效' });

@@ -5,7 +5,8 @@
  */
 import { ShopStatus, enumNameOf, enumValueOf } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
-import { textOf, type AlipayInfo } from './wire';
+import { textOf } from './wire/text';
+import type { AlipayInfo } from './wire';
 
 /** Main business kinds; the member names are the labels shown. */
 export enum EnumBizRange {

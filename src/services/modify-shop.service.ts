@@ -12,7 +12,8 @@ import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
 import { ShopAudit, type AuditedField } from './shop.service';
-import { idOf, numberOf, numberOr, textOf, type AlipayInfo } from './wire';
+import { idOf, numberOf, numberOr, textOf } from './wire/text';
+import type { AlipayInfo } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({

@@ -6,7 +6,8 @@
  */
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
-import { idOf, received, textOf, type CheckConfirmRecord, type NoticePageRecord, type NoticeRecord } from './wire';
+import { idOf, received, textOf } from './wire/text';
+import type { CheckConfirmRecord, NoticePageRecord, NoticeRecord } from './wire';
 
 /** One notification as the list shows it. */
 export class Notice {

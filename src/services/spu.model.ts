@@ -8,7 +8,7 @@
  */
 import { toRaw } from 'vue';
 import { isRecord } from '@/common/utils/records';
-import { numberOr, textOf } from './wire';
+import { numberOr, textOf } from './wire/text';
 
 export interface SpuPicture {
   id: number;

@@ -7,7 +7,7 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
-import { textOf } from './wire';
+import { textOf } from './wire/text';
 
 /** The redemption time of a record that has not been redeemed yet. */
 export const NOT_VERIFIED_TIME = '0000-00-00 00:00:00';

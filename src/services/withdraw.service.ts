@@ -13,25 +13,19 @@ import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { HttpClient, idPath, pathSegment } from './http.service';
-import {
-  centsToYuan,
-  decimalOf,
-  flagOf,
-  idOf,
-  plainText,
-  received,
-  textOf,
-  yuanToCents,
-  type AlipayInfo,
-  type CentBalanceRecord,
-  type IncomeRecord,
-  type WithdrawRawList,
-  type WithdrawRecord,
-  type WithdrawShopListRecord,
-  type WithdrawableShop,
-  type WriteOffOrder,
-  type WriteOffOrderPage,
-  type YuanBalanceRecord,
+import { centsToYuan, decimalOf, plainText, yuanToCents } from './wire/money';
+import { flagOf, idOf, received, textOf } from './wire/text';
+import type {
+  AlipayInfo,
+  CentBalanceRecord,
+  IncomeRecord,
+  WithdrawRawList,
+  WithdrawRecord,
+  WithdrawShopListRecord,
+  WithdrawableShop,
+  WriteOffOrder,
+  WriteOffOrderPage,
+  YuanBalanceRecord,
 } from './wire';
 
 export type { AlipayInfo } from './wire';

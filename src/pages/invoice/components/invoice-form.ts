@@ -89,6 +89,4 @@ export function newHeader(): InvoiceHeaderForm {
 }
 
 /** A text of a wire value (numbers as their digits). */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { textOf } from '@/services/wire/text';
