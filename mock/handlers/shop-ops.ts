@@ -17,21 +17,16 @@ import { http } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import type { DemoShop } from '../demo';
+import type { ShopIncomePageRecord, ShopIncomeRecord } from '@/services/wire';
 
 // ------------------------------------------------------------------ demo data
 
 /** One order of a shop: the income list, the voucher statistics and the order summary are read from these. */
-export interface IncomeRecord {
+export interface IncomeRecord extends ShopIncomeRecord {
   /** the service package's id */
   sid: number;
   /** a multi-use package (次卡) */
   combo: boolean;
-  servicename: string;
-  payprice: string;
-  payts: string;
-  verifyts: string;
-  fcname: string;
-  veltraorderid: string;
 }
 
 interface DemoCity {
@@ -453,8 +448,8 @@ export const shopOpsHandlers = [
       const page = Number(pageText);
       const list = recordsOf(shopId)
         .slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE)
-        .map(({ sid: _sid, combo: _combo, ...record }) => record);
-      return ok({ list, page });
+        .map(({ sid: _sid, combo: _combo, ...record }): ShopIncomeRecord => record);
+      return ok({ list, page } satisfies ShopIncomePageRecord);
     }),
   ),
 

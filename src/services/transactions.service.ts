@@ -7,12 +7,11 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
-import { textOf } from './wire/text';
+import { received, textOf } from './wire/text';
+import type { ShopIncomeRecord } from './wire';
 
 /** The redemption time of a record that has not been redeemed yet. */
 export const NOT_VERIFIED_TIME = '0000-00-00 00:00:00';
-
-/** A wire value as display text: texts and numbers as sent, anything else empty. */
 
 /** One income record. */
 export class Transaction {
@@ -29,7 +28,7 @@ export class Transaction {
   orderId = '';
 
   static from(record: unknown): Transaction {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<ShopIncomeRecord>(record);
     const transaction = new Transaction();
     transaction.productName = textOf(wire.servicename);
     transaction.totalConsumption = textOf(wire.payprice);

@@ -424,3 +424,22 @@ export interface InvoiceOrderPage {
   list: CommissionOrder[];
   total_page: number;
 }
+
+// ------------------------------------------------------------------ a shop's income
+
+/** One income of a shop ("/shop/:id/veltra-order/income-detail"); the price in yuan as text. */
+export interface ShopIncomeRecord {
+  servicename: string;
+  payprice: string;
+  payts: string;
+  /** "0000-00-00 00:00:00" while not redeemed */
+  verifyts: string;
+  fcname: string;
+  veltraorderid: string;
+}
+
+/** A page of a shop's income. */
+export interface ShopIncomePageRecord {
+  list: ShopIncomeRecord[];
+  page: number;
+}
