@@ -10,6 +10,7 @@ import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { BadReplyError, HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { hasOwn, isRecord, sameData } from '@/common/utils/records';
+import type { ShopEntryRecord } from './wire';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -119,7 +120,7 @@ export class Shop {
     if (!isField(type)) throw new TypeError('shop record without type');
 
     const shop = new Shop();
-    const take = (key: string): AuditedField<any> | undefined => {
+    const take = (key: keyof ShopEntryRecord): AuditedField<any> | undefined => {
       const value = hasOwn(record, key) ? record[key] : undefined;
       return isField(value) ? value : undefined;
     };

@@ -443,3 +443,22 @@ export interface ShopIncomePageRecord {
   list: ShopIncomeRecord[];
   page: number;
 }
+
+// ------------------------------------------------------------------ shops
+
+/** One entry of the shop list ("/shop"), flat: the list wraps each value as {data} before reading. */
+export interface ShopEntryRecord {
+  id: number;
+  shopId: number;
+  bossid: number;
+  shopName: string;
+  address: string;
+  shopImage: Array<{ id: number; url: string }>;
+  phone: string;
+  businessStatus: number | null;
+  /** the onboarding state, a `ShopStatus` member name */
+  type: string;
+  /** full address of the business report */
+  report_url?: string;
+  del_source?: string;
+}
