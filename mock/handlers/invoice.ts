@@ -10,7 +10,7 @@ import { http } from 'msw';
 import Decimal from 'decimal.js';
 import { API, BANK_ACCOUNT, EMAIL, LANDLINE, LIMITS, MOBILE, TAX_NUMBER, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state, type StandInState } from '../state';
-import type { CommissionOrder, CommissionOrderPage, InvoiceBuyer, InvoiceOrderPage, InvoiceShopOption } from '@/services/wire';
+import { textOf, type CommissionOrder, type CommissionOrderPage, type InvoiceBuyer, type InvoiceOrderPage, type InvoiceShopOption } from '@/services/wire';
 
 /** A saved header as held and sent: the wire record with its owner. */
 export interface DemoInvoiceBuyer extends InvoiceBuyer {
@@ -170,16 +170,12 @@ function shopName(shopId: number): string {
   return state.shops.find((shop) => shop.shopId === shopId)?.shopName ?? '';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The first rule of the kind's set that the form fails, or null. */
 function formProblem(body: Record<string, unknown>, invoiceCategory: number): string | null {
   const rules = invoiceCategory === 1 ? GENERAL_RULES : SPECIAL_RULES;
-  for (const [key, message] of rules) if (text(body[key]).trim() === '') return message;
+  for (const [key, message] of rules) if (textOf(body[key]).trim() === '') return message;
   for (const [key, valid, message] of FIELD_RULES) {
-    const value = text(body[key]);
+    const value = textOf(body[key]);
     if (value !== '' && !valid(value)) return message;
   }
   return null;
@@ -187,7 +183,7 @@ function formProblem(body: Record<string, unknown>, invoiceCategory: number): st
 
 /** Shop ids of a filter text or list; null when one of them is not the user's. */
 function shopFilter(userId: number, value: unknown): number[] | null {
-  const parts = Array.isArray(value) ? value.map(String) : text(value).split(',');
+  const parts = Array.isArray(value) ? value.map(String) : textOf(value).split(',');
   const ids = parts.filter((part) => part !== '').map((part) => idParam(part));
   const owned = ids.filter((id): id is number => id !== null && shopOf(userId, id) !== null);
   return owned.length === ids.length ? owned : null;
@@ -272,7 +268,7 @@ export const invoiceHandlers = [
     if (problem) return refuse(problem);
     const info: Record<string, unknown> = {};
     for (const key of FORM_KEYS) if (key in body) info[key] = body[key];
-    const buyer = header(invoice().nextBuyerId++, invoiceCategory, category, text(body.is_default) === '1' ? 1 : 0, info);
+    const buyer = header(invoice().nextBuyerId++, invoiceCategory, category, textOf(body.is_default) === '1' ? 1 : 0, info);
     buyer.userId = user.id;
     invoice().buyers.push(buyer);
     keepOneDefault(buyer);
@@ -286,7 +282,7 @@ export const invoiceHandlers = [
     const problem = formProblem(body, buyer.invoice_category);
     if (problem) return refuse(problem);
     for (const key of FORM_KEYS) if (key in body) buyer.info[key] = body[key];
-    buyer.is_default = text(body.is_default) === '1' ? 1 : 0;
+    buyer.is_default = textOf(body.is_default) === '1' ? 1 : 0;
     buyer.info.is_default = String(buyer.is_default);
     keepOneDefault(buyer);
     return ok({ id: buyer.id });
@@ -299,7 +295,7 @@ export const invoiceHandlers = [
     if (problem) return refuse(problem);
     const shops = shopFilter(user.id, Array.isArray(body.shops) ? body.shops : []);
     if (!shops) return refuse('门店不存在');
-    const rawId = idParam(text(body.raw_id));
+    const rawId = idParam(textOf(body.raw_id));
     if (rawId === null) return refuse('raw_id 取值错误');
     const covered = openOrders(user.id, shops).filter((order) => order.id <= rawId);
     if (covered.length === 0) return refuse('没有可申请的发票');
@@ -350,10 +346,10 @@ export const invoiceHandlers = [
 
   http.post(`${API}/invoice/app/reapply`, authed(async ({ request, user }) => {
     const body = (await jsonBody<Record<string, unknown>>(request)) ?? {};
-    const application = invoice().applications.find((item) => item.id === idParam(text(body.id)) && item.userId === user.id);
+    const application = invoice().applications.find((item) => item.id === idParam(textOf(body.id)) && item.userId === user.id);
     if (!application) return refuse('开票申请不存在');
     if (application.status !== 3) return refuse('该申请无需重新上传');
-    if (text(body.license) === '') return refuse('请上传一般纳税人资格证明');
+    if (textOf(body.license) === '') return refuse('请上传一般纳税人资格证明');
     application.status = 1;
     application.status_str = '开票中';
     application.remark = '';
