@@ -2,20 +2,10 @@
  * Demo shops of the stand-in merchant and the roles across them: every onboarding state, every
  * business state, and every role level, so that each card and menu state can be seen.
  */
-export interface DemoShop {
-  id: number;
-  shopId: number;
-  bossid: number;
-  shopName: string;
-  address: string;
-  shopImage: Array<{ id: number; url: string }>;
-  phone: string;
-  businessStatus: number | null;
-  /** ShopStatus member name */
-  type: string;
-  /** path of the business report on the maker's web host; the list gives the full address */
-  report_url?: string;
-  del_source?: string;
+import type { ShopEntryRecord } from '@/services/wire';
+
+/** A shop as held: its list entry, with `report_url` a path on the maker's web host (the list gives the full address). */
+export interface DemoShop extends ShopEntryRecord {
   /** user ids that may see the shop */
   members: number[];
 }

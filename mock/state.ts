@@ -25,8 +25,8 @@ export interface StandInState {
   users: DemoUser[];
   roles: DemoRole[];
   shops: DemoShop[];
-  /** further collections are added by the domain modules through `extendState` */
-  [key: string]: unknown;
+  // the domain modules add their collections to this interface (`declare module`) and seed
+  // them through `extendState`
 }
 
 /** The demo login printed when the app starts. */
@@ -65,7 +65,7 @@ export function shopOf(userId: number, shopId: number): DemoShop | null {
 }
 
 export function resetState(): void {
-  for (const key of Object.keys(state)) delete state[key];
+  for (const key of Object.keys(state)) Reflect.deleteProperty(state, key);
   seedBase(state);
   for (const seeder of seeders) seeder(state);
 }

@@ -67,7 +67,7 @@ export function queryOf(request: Request): URLSearchParams {
 }
 
 /** A path parameter as a whole decimal number, or null. */
-export function idParam(value: string | readonly string[] | undefined): number | null {
+export function idParam(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
   return Number(value);
 }

@@ -15,6 +15,7 @@
 import { http } from 'msw';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { DEMO_LOGIN, extendState, state, type DemoUser } from '../state';
+import { textOf } from '@/services/wire';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const PHONE_CHANGE_TTL_MS = 10 * 60 * 1000;
@@ -50,22 +51,25 @@ interface AccountState {
   menus: Record<number, MenuOverride>;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    account: AccountState;
+  }
+}
+
 extendState((target) => {
   target.account = { captchas: {}, sms: {}, failures: {}, phoneVerified: {}, menus: {} } satisfies AccountState;
 });
 
 function account(): AccountState {
-  return state.account as AccountState;
+  return state.account;
 }
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 
 function isPhone(value: unknown): value is string {
   return typeof value === 'string' && PHONE_RULE.test(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function randomToken(prefix: string): string {
@@ -127,12 +131,12 @@ function issueCaptcha(phone: string): { img: string; key: string; sensitive: boo
 /** Checks an image code against its key and phone; answers the refusal text, or null when right. */
 function checkCaptcha(phone: string, key: unknown, typed: unknown): string | null {
   const record = typeof key === 'string' ? account().captchas[key] : undefined;
-  if (!text(typed)) return '请输入图文验证码';
+  if (!textOf(typed, 'strings')) return '请输入图文验证码';
   if (!record || record.expires <= Date.now() || record.phone !== phone) {
     if (typeof key === 'string') delete account().captchas[key];
     return '图文验证码已失效，请重新获取';
   }
-  if (record.code.toUpperCase() !== text(typed).trim().toUpperCase()) {
+  if (record.code.toUpperCase() !== textOf(typed, 'strings').trim().toUpperCase()) {
     delete account().captchas[key as string];
     account().failures[phone] = (account().failures[phone] ?? 0) + 1;
     return '图文验证码错误，请重新输入';
@@ -153,9 +157,9 @@ function sendSms(purpose: string): void {
 
 function checkSms(purpose: string, typed: unknown): string | null {
   const record = account().sms[purpose];
-  if (!text(typed)) return '请输入短信验证码';
+  if (!textOf(typed, 'strings')) return '请输入短信验证码';
   if (!record || record.expires <= Date.now()) return '短信验证码已失效，请重新获取';
-  if (record.code !== text(typed)) return '短信验证码错误';
+  if (record.code !== textOf(typed, 'strings')) return '短信验证码错误';
   return null;
 }
 
@@ -240,7 +244,7 @@ export const accountHandlers = [
 
   http.post(`${API}/sms-verification-code`, async ({ request }) => {
     const body = (await jsonBody(request)) ?? {};
-    const phone = text(body.phone);
+    const phone = textOf(body.phone, 'strings');
     if (!isPhone(phone)) return refuse('手机号格式不正确');
     if (body.version !== 'V2') return refuse('请升级到最新版本后再试');
     const problem = checkCaptcha(phone, body.captchaKey, body.captcha);
@@ -251,7 +255,7 @@ export const accountHandlers = [
 
   http.post(`${API}/user/login`, async ({ request }) => {
     const body = (await jsonBody(request)) ?? {};
-    const phone = text(body.phone);
+    const phone = textOf(body.phone, 'strings');
     if (!isPhone(phone)) return refuse('手机号格式不正确');
     const user = userByPhone(phone);
     if (body.type === 1) {
@@ -267,7 +271,7 @@ export const accountHandlers = [
       const problem = checkCaptcha(phone, body.captchaKey, body.captcha);
       if (problem) return refuse(problem);
       spendCaptcha(body.captchaKey, phone);
-      if (!user || user.password !== text(body.password)) return refuse('手机号或密码错误');
+      if (!user || user.password !== textOf(body.password, 'strings')) return refuse('手机号或密码错误');
       return ok(userRecord(user));
     }
     return refuse('不支持的登录方式');
@@ -275,13 +279,13 @@ export const accountHandlers = [
 
   http.post(`${API}/user/register`, async ({ request }) => {
     const body = (await jsonBody(request)) ?? {};
-    const phone = text(body.phone);
+    const phone = textOf(body.phone, 'strings');
     if (!isPhone(phone)) return refuse('手机号格式不正确');
     const captchaProblem = checkCaptcha(phone, body.captchaKey, body.captcha);
     if (captchaProblem) return refuse(captchaProblem);
     const smsProblem = checkSms(`login:${phone}`, body.code);
     if (smsProblem) return refuse(smsProblem);
-    const passwordProblem = registrationPasswordProblem(text(body.password));
+    const passwordProblem = registrationPasswordProblem(textOf(body.password, 'strings'));
     if (passwordProblem) return refuse(passwordProblem);
     if (userByPhone(phone)) return refuse('该手机号已注册，请直接登录');
     spendCaptcha(body.captchaKey, phone);
@@ -291,7 +295,7 @@ export const accountHandlers = [
       id,
       name: `商户${phone.slice(-4)}`,
       phone,
-      password: text(body.password),
+      password: textOf(body.password, 'strings'),
       token: randomToken(`standin-token-${id}`),
       appToken: randomToken(`standin-app-token-${id}`),
     };
@@ -301,9 +305,9 @@ export const accountHandlers = [
 
   http.post(`${API}/user/reset-password`, authed(async ({ request, user }) => {
     const body = (await jsonBody(request)) ?? {};
-    const problem = resetPasswordProblem(text(body.password));
+    const problem = resetPasswordProblem(textOf(body.password, 'strings'));
     if (problem) return refuse(problem);
-    user.password = text(body.password);
+    user.password = textOf(body.password, 'strings');
     return ok(userRecord(user));
   })),
 
@@ -316,14 +320,14 @@ export const accountHandlers = [
   http.post(`${API}/boss/code_f`, authed(async ({ request, user }) => {
     const body = (await jsonBody(request)) ?? {};
     if (isStaffOnly(user)) return refuse('仅老板账号可修改登录手机号');
-    if (text(body.phone) !== user.phone) return refuse('手机号与当前登录账号不一致');
+    if (textOf(body.phone, 'strings') !== user.phone) return refuse('手机号与当前登录账号不一致');
     sendSms(`old:${user.id}:${user.phone}`);
     return ok('OK');
   })),
 
   http.post(`${API}/boss/verification_f`, authed(async ({ request, user }) => {
     const body = (await jsonBody(request)) ?? {};
-    if (text(body.phone) !== user.phone) return refuse('手机号与当前登录账号不一致');
+    if (textOf(body.phone, 'strings') !== user.phone) return refuse('手机号与当前登录账号不一致');
     const problem = checkSms(`old:${user.id}:${user.phone}`, body.code);
     if (problem) return refuse(problem);
     delete account().sms[`old:${user.id}:${user.phone}`];
@@ -333,7 +337,7 @@ export const accountHandlers = [
 
   http.post(`${API}/boss/code_s`, authed(async ({ request, user }) => {
     const body = (await jsonBody(request)) ?? {};
-    const phone = text(body.phone);
+    const phone = textOf(body.phone, 'strings');
     if (!((account().phoneVerified[user.id] ?? 0) > Date.now())) return refuse('请先完成原手机号验证');
     if (!isPhone(phone)) return refuse('手机号格式不正确');
     if (phone === user.phone) return refuse('新手机号不能与原手机号相同');
@@ -344,7 +348,7 @@ export const accountHandlers = [
 
   http.post(`${API}/boss/verification_s`, authed(async ({ request, user }) => {
     const body = (await jsonBody(request)) ?? {};
-    const phone = text(body.phone);
+    const phone = textOf(body.phone, 'strings');
     if (!((account().phoneVerified[user.id] ?? 0) > Date.now())) return refuse('请先完成原手机号验证');
     if (!isPhone(phone)) return refuse('手机号格式不正确');
     if (userByPhone(phone)) return refuse('该手机号已注册Korvani账号');

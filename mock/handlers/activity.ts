@@ -60,6 +60,13 @@ function moreActivities(): StandInActivity[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    activitySignups: ActivitySignupState;
+  }
+}
+
 extendState((target) => {
   target.activities = [...(target.activities ?? []), ...moreActivities()];
   target.activitySignups = {
@@ -74,14 +81,14 @@ extendState((target) => {
 });
 
 function signups(): ActivitySignupState {
-  return state.activitySignups as ActivitySignupState;
+  return state.activitySignups;
 }
 
 const NO_ACTIVITY = '活动不存在';
 const NOT_YOURS = '门店不存在或无权访问';
 
 function activityOf(userId: number, param: unknown): StandInActivity | null {
-  const id = idParam(param as string);
+  const id = idParam(param);
   return state.activities.find((activity) => activity.id === id && activity.offeredTo.includes(userId)) ?? null;
 }
 
@@ -90,7 +97,7 @@ function joinable(activity: StandInActivity, userId: number, shopId: number | nu
 }
 
 function signupableSpus(shopId: number): StandInSpu[] {
-  const items = ((state.spu as { items?: StandInSpu[] } | undefined)?.items ?? []);
+  const items = (state.spu?.items ?? []);
   return items.filter((item) => item.shopId === shopId && item.isOnline && item.platformProduct === null);
 }
 

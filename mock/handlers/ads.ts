@@ -13,6 +13,16 @@ import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { isWebHost } from './shops';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, state } from '../state';
+import type {
+  AdAccountRecord,
+  AdDisplayRecord,
+  AdEffectPageRecord,
+  AdEffectRecord,
+  AdShopLineRecord,
+  AdShopOptionRecord,
+  AdShopPageRecord,
+  TopUpRecord,
+} from '@/services/wire';
 
 export const AD_COOKIE = 'standin_ads';
 const SHOPS_PER_PAGE = 10;
@@ -44,14 +54,21 @@ interface AdState {
   adShops: AdShop[];
 }
 
-const ads = state as unknown as AdState;
+const ads: AdState = state;
 
 const STATUSES = [0, 0, 1, -1, 2, 0, 1];
 
+
+declare module '../state' {
+  interface StandInState {
+    adAnswers: Record<number, number>;
+    adShops: AdShop[];
+  }
+}
+
 extendState((target) => {
-  const own = target as unknown as AdState;
-  own.adAnswers = {};
-  own.adShops = Array.from({ length: 23 }, (_, index) => ({
+  target.adAnswers = {};
+  target.adShops = Array.from({ length: 23 }, (_, index) => ({
     shopId: `ad-${501 + index}`,
     name: index === 6 ? null : `星途门店${index + 1}号(推广)`,
     address: index === 4 ? '' : `杭州市西湖区文三路${100 + index}号`,
@@ -130,7 +147,7 @@ export const adHandlers: RequestHandler[] = [
       isPassShop: own.open,
       isAdvertWill: own.ask,
       statementLink: own.open && own.statement ? statementOf(request) : null,
-    });
+    } satisfies AdDisplayRecord);
   })),
 
   http.post(`${API}/shop/ad-will/confirm`, authed(async ({ request, user }) => {
@@ -155,17 +172,17 @@ export const adHandlers: RequestHandler[] = [
       totalCount: ads.adShops.length,
       isHint: own.hint,
       prompt: own.hint ? '您的广告账户余额预计仅够投放1天，请及时联系Tavrik专属客服充值。' : undefined,
-    });
+    } satisfies AdAccountRecord);
   })),
 
-  http.get(`${API}/shop/advertisement/yesterday`, authed(() => ok({ display: 14_321, click: 745, cost: 29_935 }))),
+  http.get(`${API}/shop/advertisement/yesterday`, authed(() => ok({ display: 14_321, click: 745, cost: 29_935 } satisfies AdEffectRecord))),
 
   http.get(`${API}/shop/recharge/list`, authed(() =>
     ok([
       { orderid: 'R202612270001', ctime: '2026-12-27 10:20:00', payprice: 500_000, paychannel: '对公转账' },
       { orderid: 'R202612150002', ctime: '2026-12-15 16:05:12', payprice: 120_057, paychannel: '支付宝' },
       { orderid: 'R202611300003', ctime: '2026-11-30 09:00:00', payprice: 0, paychannel: '微信支付' },
-    ]),
+    ] satisfies TopUpRecord[]),
   )),
 
   http.get(`${API}/shop/merchant/list`, authed(({ request, user }) => {
@@ -176,7 +193,7 @@ export const adHandlers: RequestHandler[] = [
     return ok({
       current_page: page,
       next_flag: start + SHOPS_PER_PAGE < ads.adShops.length,
-      merchant_list: slice.map((shop) => ({
+      merchant_list: slice.map((shop): AdShopLineRecord => ({
         shop_id: shop.shopId,
         merchant_name: shop.name,
         merchant_add: shop.address,
@@ -187,11 +204,11 @@ export const adHandlers: RequestHandler[] = [
         display: shop.display,
         click: shop.click,
       })),
-    });
+    } satisfies AdShopPageRecord);
   })),
 
   http.get(`${API}/shop/advertisement/merchant`, authed(() =>
-    ok(ads.adShops.slice(0, 6).map((shop, index) => ({ merchant_shop_id: index === 5 ? '' : shop.shopId, name: shop.name ?? '' }))),
+    ok(ads.adShops.slice(0, 6).map((shop, index): AdShopOptionRecord => ({ merchant_shop_id: index === 5 ? '' : shop.shopId, name: shop.name ?? '' }))),
   )),
 
   http.get(`${API}/shop/advertisement/info`, authed(async ({ request }) => {
@@ -223,6 +240,6 @@ export const adHandlers: RequestHandler[] = [
         navPv: 11 * days,
         orderNum: 2 * days,
       })),
-    });
+    } satisfies AdEffectPageRecord);
   })),
 ];

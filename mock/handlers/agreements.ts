@@ -21,14 +21,12 @@ import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { DEMO_LOGIN, extendState, roleOf, shopOf, state, type DemoUser } from '../state';
 import type { DemoShop } from '../demo';
 import { isWebHost } from './shops';
+import type { NoticePageRecord, NoticeRecord } from '@/services/wire';
 
-export interface DemoNotice {
-  id: number;
+/** A notification as held: the wire record of its user; some times are sent as text, one not at all (null). */
+export interface DemoNotice extends Omit<NoticeRecord, 'readTime'> {
   userId: number;
-  title: string;
-  content: string;
-  /** ms since the epoch; some are sent as text, one not at all */
-  readTime?: number | string | null;
+  readTime?: NoticeRecord['readTime'] | null;
 }
 
 const DEMO_NOTICE_COUNT = 45;
@@ -76,6 +74,13 @@ function signingShop(): DemoShop {
   };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    agreements: AgreementState;
+  }
+}
+
 extendState((target) => {
   if (!target.users.some((user) => user.id === SIGNING_USER.id)) target.users.push({ ...SIGNING_USER });
   if (!target.shops.some((shop) => shop.shopId === SIGNING_SHOP_ID)) target.shops.push(signingShop());
@@ -84,12 +89,12 @@ extendState((target) => {
 });
 
 function agreements(): AgreementState {
-  return state.agreements as AgreementState;
+  return state.agreements;
 }
 
 /** Marks the updated merchant agreement confirmed in the personal centre's check flags. */
 function markConfirmed(userId: number): void {
-  const personal = state.personal as { checkConfirm: Record<number, Record<string, unknown>> } | undefined;
+  const personal = state.personal;
   if (!personal) return;
   personal.checkConfirm[userId] = { ...personal.checkConfirm[userId], confirmed: 1 };
 }
@@ -130,8 +135,8 @@ export const agreementHandlers: RequestHandler[] = [
     return ok({
       hasNext,
       index: slice.length > 0 ? slice[slice.length - 1].id : -1,
-      list: slice.map(({ userId: _userId, readTime, ...notice }) => (readTime === null ? notice : { ...notice, readTime })),
-    });
+      list: slice.map(({ userId: _userId, readTime, ...notice }): NoticeRecord => (readTime === null ? notice : { ...notice, readTime })),
+    } satisfies NoticePageRecord);
   })),
 
   http.get(`${API}/user/agreement_confirm`, authed(({ request, user }) => {
@@ -165,7 +170,7 @@ export const agreementHandlers: RequestHandler[] = [
     for (const shop of state.shops) {
       if (shop.bossid === user.id && shop.shopId === SIGNING_SHOP_ID) shop.type = 'waitConfirmContract';
     }
-    const personal = state.personal as { checkConfirm: Record<number, unknown> } | undefined;
+    const personal = state.personal;
     if (personal) delete personal.checkConfirm[user.id];
     return ok(null);
   })),

@@ -10,17 +10,10 @@ import { http, HttpResponse } from 'msw';
 import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, state } from '../state';
 import { isWebHost, webOrigin } from './shops';
+import type { AnnouncementContent, AnnouncementRecord } from '@/services/wire';
 
-export interface DemoAnnouncement {
-  id: number;
-  title: string;
-  /** content as sent; `url` of a web-address announcement is a path on the maker's web host */
-  content: Record<string, unknown>;
-  labels?: string[];
-  gmt_begin?: string;
-  gmt_end?: string;
-  priority?: number | null;
-  status?: number;
+/** An announcement as held; `url` of a web-address content is a path on the maker's web host. */
+export interface DemoAnnouncement extends AnnouncementRecord {
   /** only sent to users who switched modal announcements on */
   modalOnly?: boolean;
 }
@@ -78,20 +71,27 @@ function demoAnnouncements(): DemoAnnouncement[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    announcements: AnnouncementState;
+  }
+}
+
 extendState((target) => {
   target.announcements = { list: demoAnnouncements(), modalFor: [] } satisfies AnnouncementState;
 });
 
 function announcements(): AnnouncementState {
-  return state.announcements as AnnouncementState;
+  return state.announcements;
 }
 
-function wireOf(announcement: DemoAnnouncement, request: Request): Record<string, unknown> {
+function wireOf(announcement: DemoAnnouncement, request: Request): AnnouncementRecord {
   const { modalOnly: _modalOnly, content, ...record } = announcement;
   const url = content.url;
-  const wireContent: Record<string, unknown> = typeof url === 'string' && url.startsWith('/') ? { ...content, url: webOrigin(request) + url } : { ...content };
+  const wireContent: AnnouncementContent = typeof url === 'string' && url.startsWith('/') ? { ...content, url: webOrigin(request) + url } : { ...content };
   // poster pictures go out as full addresses of the stand-in's own host
-  const extra = wireContent.extra as { images?: unknown } | undefined;
+  const extra = wireContent.extra;
   if (extra && Array.isArray(extra.images)) {
     const origin = new URL(request.url).origin;
     wireContent.extra = { ...extra, images: extra.images.map((image) => (typeof image === 'string' && image.startsWith('/') ? origin + image : image)) };

@@ -9,15 +9,10 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { API, authed, idParam, ok, queryOf, refuse } from '../wire';
 import { extendState, state } from '../state';
 import { ARTICLE_CLIP_BASE64 } from './article-clip';
+import type { ArticlePageRecord, ArticleRecord } from '@/services/wire';
 
-export interface DemoArticle {
-  id: number;
-  title: string;
-  description: string;
-  tags: string[];
-  gmtCreated: string;
-  gmtModified: string;
-}
+/** An article as held: the wire record without its addresses, which take the request's origin. */
+export type DemoArticle = Omit<ArticleRecord, 'coverImageUrl' | 'videoUrl'>;
 
 const DEMO_ARTICLE_COUNT = 35;
 const RECOMMENDED = 4;
@@ -46,15 +41,22 @@ function demoArticles(): DemoArticle[] {
   });
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    articles: DemoArticle[];
+  }
+}
+
 extendState((target) => {
   target.articles = demoArticles();
 });
 
 function articles(): DemoArticle[] {
-  return state.articles as DemoArticle[];
+  return state.articles;
 }
 
-function wireOf(article: DemoArticle, request: Request): Record<string, unknown> {
+function wireOf(article: DemoArticle, request: Request): ArticleRecord {
   const origin = new URL(request.url).origin;
   const n = ((article.id - 3001) % 6) + 1;
   return {
@@ -91,7 +93,7 @@ export const articleHandlers: RequestHandler[] = [
     if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return refuse('pageSize 取值错误');
     const all = articles();
     const list = all.slice((page - 1) * pageSize, page * pageSize);
-    return ok({ current_page: page, next_flag: page * pageSize < all.length, list: list.map((article) => wireOf(article, request)) });
+    return ok({ current_page: page, next_flag: page * pageSize < all.length, list: list.map((article) => wireOf(article, request)) } satisfies ArticlePageRecord);
   })),
 
   http.get(`${API}/cms/video/recommand`, authed(({ request }) => {

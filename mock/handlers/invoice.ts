@@ -9,24 +9,23 @@
 import { http } from 'msw';
 import Decimal from 'decimal.js';
 import { API, BANK_ACCOUNT, EMAIL, LANDLINE, LIMITS, MOBILE, TAX_NUMBER, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
-import { extendState, shopOf, state } from '../state';
+import { extendState, shopOf, state, type StandInState } from '../state';
+import { textOf, type CommissionOrder, type CommissionOrderPage, type InvoiceBuyer, type InvoiceOrderPage, type InvoiceShopOption } from '@/services/wire';
 
-export interface DemoInvoiceBuyer {
+/** A saved header as held and sent: the wire record with its owner. */
+export interface DemoInvoiceBuyer extends InvoiceBuyer {
   id: number;
   userId: number;
-  invoice_category: number;
-  category: number;
-  is_default: number;
-  info: Record<string, unknown>;
 }
 
-export interface DemoCommissionOrder {
+/** A commission order as held: the wire record with its shop by id, its day and its application. */
+export interface DemoCommissionOrder extends Omit<CommissionOrder, 'shop_name'> {
   id: number;
   shopId: number;
-  veltra_order_id: string;
-  goods_name: string;
+  /** yuan, exact */
   verify_order_price: string;
   com_ratio: number;
+  /** yuan, exact */
   commission_amount: string;
   /** day text of the write-off */
   verify_day: string;
@@ -113,7 +112,7 @@ function header(id: number, invoiceCategory: number, category: number, isDefault
   };
 }
 
-function seed(target: Record<string, unknown>): void {
+function seed(target: StandInState): void {
   const orders: DemoCommissionOrder[] = [];
   for (let id = 1; id <= 23; id += 1) orders.push(commissionOrder(id, id % 3 === 0 ? 102 : 101, null));
   // orders of the seeded applications
@@ -150,10 +149,17 @@ function seed(target: Record<string, unknown>): void {
   } satisfies InvoiceState;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    invoice: InvoiceState;
+  }
+}
+
 extendState(seed);
 
 function invoice(): InvoiceState {
-  return state.invoice as InvoiceState;
+  return state.invoice;
 }
 
 function userShops(userId: number): number[] {
@@ -164,16 +170,12 @@ function shopName(shopId: number): string {
   return state.shops.find((shop) => shop.shopId === shopId)?.shopName ?? '';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The first rule of the kind's set that the form fails, or null. */
 function formProblem(body: Record<string, unknown>, invoiceCategory: number): string | null {
   const rules = invoiceCategory === 1 ? GENERAL_RULES : SPECIAL_RULES;
-  for (const [key, message] of rules) if (text(body[key]).trim() === '') return message;
+  for (const [key, message] of rules) if (textOf(body[key]).trim() === '') return message;
   for (const [key, valid, message] of FIELD_RULES) {
-    const value = text(body[key]);
+    const value = textOf(body[key]);
     if (value !== '' && !valid(value)) return message;
   }
   return null;
@@ -181,10 +183,10 @@ function formProblem(body: Record<string, unknown>, invoiceCategory: number): st
 
 /** Shop ids of a filter text or list; null when one of them is not the user's. */
 function shopFilter(userId: number, value: unknown): number[] | null {
-  const parts = Array.isArray(value) ? value.map(String) : text(value).split(',');
+  const parts = Array.isArray(value) ? value.map(String) : textOf(value).split(',');
   const ids = parts.filter((part) => part !== '').map((part) => idParam(part));
-  if (ids.some((id) => id === null || !shopOf(userId, id))) return null;
-  return ids as number[];
+  const owned = ids.filter((id): id is number => id !== null && shopOf(userId, id) !== null);
+  return owned.length === ids.length ? owned : null;
 }
 
 function paged<T>(list: T[], page: number, size: number): { list: T[]; last: number } {
@@ -193,7 +195,7 @@ function paged<T>(list: T[], page: number, size: number): { list: T[]; last: num
   return { list: list.slice((p - 1) * s, p * s), last: Math.max(1, Math.ceil(list.length / s)) };
 }
 
-function orderOnWire(order: DemoCommissionOrder): Record<string, unknown> {
+function orderOnWire(order: DemoCommissionOrder): CommissionOrder {
   return {
     id: order.id, shop_name: shopName(order.shopId), veltra_order_id: order.veltra_order_id, goods_name: order.goods_name,
     verify_order_price: order.verify_order_price, com_ratio: order.com_ratio, commission_amount: order.commission_amount,
@@ -242,11 +244,11 @@ export const invoiceHandlers = [
       total_commission_amount: matching.reduce((sum, order) => sum.plus(order.commission_amount), new Decimal(0)).toFixed(2),
       total: matching.length,
       last_page: last,
-    });
+    } satisfies CommissionOrderPage);
   })),
 
   http.get(`${API}/invoice/app/search_shops`, authed(({ user }) =>
-    ok(userShops(user.id).map((shopId) => ({ shop_id: shopId, shop_name: shopName(shopId) }))),
+    ok(userShops(user.id).map((shopId): InvoiceShopOption => ({ shop_id: shopId, shop_name: shopName(shopId) }))),
   )),
 
   http.get(`${API}/invoice/app/buyer_list`, authed(({ user }) =>
@@ -266,7 +268,7 @@ export const invoiceHandlers = [
     if (problem) return refuse(problem);
     const info: Record<string, unknown> = {};
     for (const key of FORM_KEYS) if (key in body) info[key] = body[key];
-    const buyer = header(invoice().nextBuyerId++, invoiceCategory, category, text(body.is_default) === '1' ? 1 : 0, info);
+    const buyer = header(invoice().nextBuyerId++, invoiceCategory, category, textOf(body.is_default) === '1' ? 1 : 0, info);
     buyer.userId = user.id;
     invoice().buyers.push(buyer);
     keepOneDefault(buyer);
@@ -280,7 +282,7 @@ export const invoiceHandlers = [
     const problem = formProblem(body, buyer.invoice_category);
     if (problem) return refuse(problem);
     for (const key of FORM_KEYS) if (key in body) buyer.info[key] = body[key];
-    buyer.is_default = text(body.is_default) === '1' ? 1 : 0;
+    buyer.is_default = textOf(body.is_default) === '1' ? 1 : 0;
     buyer.info.is_default = String(buyer.is_default);
     keepOneDefault(buyer);
     return ok({ id: buyer.id });
@@ -293,7 +295,7 @@ export const invoiceHandlers = [
     if (problem) return refuse(problem);
     const shops = shopFilter(user.id, Array.isArray(body.shops) ? body.shops : []);
     if (!shops) return refuse('门店不存在');
-    const rawId = idParam(text(body.raw_id));
+    const rawId = idParam(textOf(body.raw_id));
     if (rawId === null) return refuse('raw_id 取值错误');
     const covered = openOrders(user.id, shops).filter((order) => order.id <= rawId);
     if (covered.length === 0) return refuse('没有可申请的发票');
@@ -339,15 +341,15 @@ export const invoiceHandlers = [
     const query = queryOf(request);
     const orders = invoice().orders.filter((order) => order.applicationId === application.id);
     const { list, last } = paged(orders, Number(query.get('page')), Number(query.get('page_size')));
-    return ok({ list: list.map(orderOnWire), total_page: last });
+    return ok({ list: list.map(orderOnWire), total_page: last } satisfies InvoiceOrderPage);
   })),
 
   http.post(`${API}/invoice/app/reapply`, authed(async ({ request, user }) => {
     const body = (await jsonBody<Record<string, unknown>>(request)) ?? {};
-    const application = invoice().applications.find((item) => item.id === idParam(text(body.id)) && item.userId === user.id);
+    const application = invoice().applications.find((item) => item.id === idParam(textOf(body.id)) && item.userId === user.id);
     if (!application) return refuse('开票申请不存在');
     if (application.status !== 3) return refuse('该申请无需重新上传');
-    if (text(body.license) === '') return refuse('请上传一般纳税人资格证明');
+    if (textOf(body.license) === '') return refuse('请上传一般纳税人资格证明');
     application.status = 1;
     application.status_str = '开票中';
     application.remark = '';

@@ -7,6 +7,7 @@
 import { http } from 'msw';
 import { API, LIMITS, authed, idParam, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
+import type { BossShop, CustomerLead, FollowRecord } from '@/services/wire';
 
 interface StandInLead {
   id: number;
@@ -17,7 +18,8 @@ interface StandInLead {
   status: string;
   /** creation date "YYYY-MM-DD" */
   created: string;
-  follows: Array<{ status: string; created_at: string; info: string }>;
+  /** the follow-ups, oldest first, each with the status it set */
+  follows: Array<Omit<FollowRecord, 'status_str'> & { status: string }>;
 }
 
 interface LeadState {
@@ -54,19 +56,26 @@ function seedLeads(): StandInLead[] {
   });
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    leads: LeadState;
+  }
+}
+
 extendState((target) => {
   target.leads = { leads: seedLeads(), intents: [] } satisfies LeadState;
 });
 
 function leads(): StandInLead[] {
-  return (state.leads as LeadState).leads;
+  return state.leads.leads;
 }
 
 function shopName(shopId: number): string {
   return state.shops.find((shop) => shop.shopId === shopId)?.shopName ?? '';
 }
 
-function recordOf(lead: StandInLead) {
+function recordOf(lead: StandInLead): CustomerLead {
   const last = lead.follows[lead.follows.length - 1];
   return {
     id: lead.id,
@@ -88,7 +97,7 @@ export const leadHandlers = [
     if (from !== 'SIGNUP_VISIT' && from !== 'SIGNUP_SUBMIT') return refuse('来源不正确');
     const phone = typeof body?.customer_phone === 'string' ? body.customer_phone : null;
     if (from === 'SIGNUP_SUBMIT' && !/^1[3-9]\d{9}$/.test(phone ?? '')) return refuse('请输入正确的手机号');
-    (state.leads as LeadState).intents.push({ userId: user.id, customer_phone: phone, from, name: typeof body?.name === 'string' ? body.name : '' });
+    state.leads.intents.push({ userId: user.id, customer_phone: phone, from, name: typeof body?.name === 'string' ? body.name : '' });
     return ok(from === 'SIGNUP_SUBMIT' ? '提交成功，我们会尽快与您联系' : null);
   })),
 
@@ -114,7 +123,7 @@ export const leadHandlers = [
     const id = idParam(params.id);
     const lead = leads().find((candidate) => candidate.id === id);
     if (!lead || !shopOf(user.id, lead.shop_id)) return refuse('客资不存在');
-    return ok(lead.follows.map(({ status, created_at, info }) => ({ status_str: STATUS_TEXT[status] ?? '', created_at, info })).reverse());
+    return ok(lead.follows.map(({ status, created_at, info }): FollowRecord => ({ status_str: STATUS_TEXT[status] ?? '', created_at, info })).reverse());
   })),
 
   http.post(`${API}/asset/app/add_follow`, authed(async ({ request, user }) => {
@@ -138,7 +147,7 @@ export const leadHandlers = [
     const list = state.shops
       .filter((shop) => shop.members.includes(user.id) && shop.type === 'pass')
       .filter((shop) => term === '' || shop.shopName.includes(term))
-      .map((shop) => ({ id: shop.id, shop_id: shop.shopId, shop_name: shop.shopName, city: '杭州市' }));
+      .map((shop): BossShop => ({ id: shop.id, shop_id: shop.shopId, shop_name: shop.shopName, city: '杭州市' }));
     return ok({ list });
   })),
 ];

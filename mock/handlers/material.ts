@@ -13,7 +13,8 @@
 import { http } from 'msw';
 import { API, authed, idParam, isPayeeAccount, jsonBody, ok, refuse } from '../wire';
 import { extendState, roleOf, shopOf, state } from '../state';
-import { UPLOADED_PICTURES_PATH, type StoredPicture } from './upload';
+import { UPLOADED_PICTURES_PATH } from './upload';
+import { isRecord } from '@/common/utils/records';
 
 export interface DraftPicture {
   id: number;
@@ -74,6 +75,13 @@ function demoMaterial(shopId: number, shopName: string): StoredMaterial {
   };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    material: MaterialState;
+  }
+}
+
 extendState((target) => {
   const drafts = new Map<number, StoredMaterial>();
   for (const shop of target.shops) {
@@ -83,11 +91,7 @@ extendState((target) => {
 });
 
 export function materials(): MaterialState {
-  return state.material as MaterialState;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return state.material;
 }
 
 /** The pictures the shop already holds in its stored material, by id. */
@@ -103,14 +107,15 @@ function knownPictures(shopId: number): Map<number, DraftPicture> {
 function picturesOf(ids: unknown, shopId: number, userId: number): DraftPicture[] | null {
   if (ids === undefined || ids === null) return [];
   if (!Array.isArray(ids)) return null;
-  const uploads = (state.uploads as { pictures: Map<number, StoredPicture> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   const known = knownPictures(shopId);
   const pictures: DraftPicture[] = [];
   for (const [order, id] of ids.entries()) {
     if (typeof id !== 'number') return null;
     const upload = uploads?.get(id);
+    const held = known.get(id);
     if (upload && upload.ownerId === userId) pictures.push({ id, url: `${UPLOADED_PICTURES_PATH}${id}`, order });
-    else if (known.has(id)) pictures.push({ ...(known.get(id) as DraftPicture), order });
+    else if (held) pictures.push({ ...held, order });
     else return null;
   }
   return pictures;
@@ -119,18 +124,19 @@ function picturesOf(ids: unknown, shopId: number, userId: number): DraftPicture[
 /** Video records for the ids sent: the shop's known videos, or stand-in records for new ids. */
 function videosOf(ids: unknown, shopId: number): DraftVideo[] | null {
   if (ids === undefined || ids === null) return [];
-  if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'number')) return null;
+  const numbers = Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+  if (!Array.isArray(ids) || numbers.length !== ids.length) return null;
   const known = new Map<number, DraftVideo>();
   for (const material of [materials().drafts.get(shopId), materials().submitted.get(shopId)]) {
     for (const video of material?.createShopVideo ?? []) known.set(video.id, video);
   }
   // videos uploaded to the stand-in object store
-  const store = state.videoStore as { byKey?: Map<string, { id: number; key: string }> } | undefined;
+  const store = state.videoStore;
   for (const video of store?.byKey?.values() ?? []) {
     const url = `/stand-in/oss/${video.key}`;
     if (!known.has(video.id)) known.set(video.id, { id: video.id, url, cover: `/stand-in/pictures/shop-${40 + (video.id % 10)}.svg`, origin_url: url });
   }
-  return (ids as number[]).map((id) => known.get(id) ?? { id, url: `/stand-in/videos/${id}.mp4`, cover: '', origin_url: `/stand-in/videos/${id}.mp4` });
+  return numbers.map((id) => known.get(id) ?? { id, url: `/stand-in/videos/${id}.mp4`, cover: '', origin_url: `/stand-in/videos/${id}.mp4` });
 }
 
 /** The material of a request body {data: material}, with pictures as records; a text when it is refused. */

@@ -53,12 +53,19 @@ function demoSurveys(now = new Date()): DemoSurvey[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    personal: PersonalState;
+  }
+}
+
 extendState((target) => {
   target.personal = { checkConfirm: {}, surveys: demoSurveys() } satisfies PersonalState;
 });
 
 function personal(): PersonalState {
-  return state.personal as PersonalState;
+  return state.personal;
 }
 
 function replyOf(overrides: FlagOverrides | undefined): Record<string, unknown> {

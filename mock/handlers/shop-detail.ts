@@ -17,6 +17,7 @@ import { demoShops } from '../demo';
 import type { DemoShop } from '../demo';
 import type { DemoUser } from '../state';
 import { webOrigin } from './shops';
+import { isRecord } from '@/common/utils/records';
 
 interface Picture {
   id: number;
@@ -147,6 +148,13 @@ function seedExtras(shop: DemoShop): ShopExtras {
   return { ...base, businessRange: [6], newBusinessTime: '周一,周二,周三,周四,周五,周六,周日 09:00-18:00' };
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    shopDetail: DetailState;
+  }
+}
+
 extendState((target) => {
   const extras = new Map<number, ShopExtras>();
   for (const shop of target.shops) if (shop.type === 'pass') extras.set(shop.shopId, seedExtras(shop));
@@ -155,7 +163,7 @@ extendState((target) => {
 });
 
 function detailState(): DetailState {
-  return state.shopDetail as DetailState;
+  return state.shopDetail;
 }
 
 /** The extras of a shop, made on first use for shops that were not seeded (a shop approved later). */
@@ -236,9 +244,10 @@ const isIdList = (value: unknown): value is Array<number | string> =>
 /** Applies one field change; answers the refusal text, or null when it was taken. */
 function applyChange(extras: ShopExtras, body: Record<string, unknown>, knownPictures: Map<number, Picture>): string | null {
   if ('businessRange' in body) {
-    const range = body.businessRange;
-    if (!Array.isArray(range) || range.length === 0 || !range.every((n) => Number.isInteger(n) && n >= 1 && n <= 6)) return '主营业务不正确';
-    extras.businessRange = [...(range as number[])];
+    const range: unknown = body.businessRange;
+    const ranges = Array.isArray(range) ? range.filter((n): n is number => Number.isInteger(n) && n >= 1 && n <= 6) : [];
+    if (!Array.isArray(range) || range.length === 0 || ranges.length !== range.length) return '主营业务不正确';
+    extras.businessRange = ranges;
     extras.audits.businessRange = 1;
     return null;
   }
@@ -250,24 +259,29 @@ function applyChange(extras: ShopExtras, body: Record<string, unknown>, knownPic
     return null;
   }
   if ('phone' in body) {
-    const phones = body.phone;
-    if (!Array.isArray(phones) || phones.length === 0 || phones.length > 4 || !phones.every((p) => typeof p === 'string' && /^[\d-]{5,20}$/.test(p))) {
+    const phones: unknown = body.phone;
+    const valid = Array.isArray(phones) ? phones.filter((p): p is string => typeof p === 'string' && /^[\d-]{5,20}$/.test(p)) : [];
+    if (!Array.isArray(phones) || phones.length === 0 || phones.length > 4 || valid.length !== phones.length) {
       return '联系方式不正确';
     }
-    extras.phone = [...(phones as string[])];
+    extras.phone = valid;
     extras.audits.phone = 1;
     return null;
   }
   if ('shopImage' in body) {
     const ids = body.shopImage;
-    const types = body.shopImageType as Record<string, unknown> | undefined;
-    if (!isIdList(ids) || typeof types !== 'object' || types === null) return '店铺图片不正确';
+    const types = body.shopImageType;
+    if (!isIdList(ids) || !isRecord(types)) return '店铺图片不正确';
     const lists = ['head', 'around', 'oper', 'spec', 'other'].map((key) => types[key]);
     if (!lists.every(isIdList)) return '店铺图片分类不正确';
-    const unknown = ids.find((id) => !knownPictures.has(Number(id)));
-    if (unknown !== undefined) return '图片不存在';
-    extras.shopImage = ids.map((id) => ({ ...(knownPictures.get(Number(id)) as Picture) }));
-    const [head, around, oper, spec, other] = (lists as Array<Array<number | string>>).map((list) => list.map(Number));
+    const pictures: Picture[] = [];
+    for (const id of ids) {
+      const picture = knownPictures.get(Number(id));
+      if (!picture) return '图片不存在';
+      pictures.push({ ...picture });
+    }
+    extras.shopImage = pictures;
+    const [head, around, oper, spec, other] = lists.map((list) => list.map(Number));
     extras.type_pic = { head, around, oper, spec, other };
     extras.audits.shopImage = 1;
     return null;
@@ -278,7 +292,7 @@ function applyChange(extras: ShopExtras, body: Record<string, unknown>, knownPic
 /** The caller's own picture uploads, by id. */
 function uploadsOf(user: DemoUser, request: Request): Map<number, Picture> {
   const known = new Map<number, Picture>();
-  const uploads = (state.uploads as { pictures?: Map<number, { id: number; ownerId: number }> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   const origin = new URL(request.url).origin;
   for (const upload of uploads?.values() ?? []) {
     if (upload.ownerId === user.id) known.set(upload.id, { id: upload.id, url: `${origin}/stand-in/pictures/uploads/${upload.id}` });

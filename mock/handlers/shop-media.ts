@@ -45,6 +45,14 @@ const STAFF_ROLES: ReadonlyArray<{ roleId: number; name: string; desc: string }>
   { roleId: 1, name: '收银员', desc: '可扫码验券、查看收款明细' },
 ];
 
+
+declare module '../state' {
+  interface StandInState {
+    shopStaff: StaffState;
+    videoStore: VideoStore;
+  }
+}
+
 extendState((target) => {
   target.shopStaff = {
     nextUserId: 3001,
@@ -62,7 +70,7 @@ extendState((target) => {
 });
 
 function videoStore(): VideoStore {
-  return state.videoStore as VideoStore;
+  return state.videoStore;
 }
 
 /** Most bytes one video may have in the stand-in store (50 MB). */
@@ -109,7 +117,7 @@ function checkForm(form: FormData): string | null {
 }
 
 function staffState(): StaffState {
-  return state.shopStaff as StaffState;
+  return state.shopStaff;
 }
 
 const OWNER_ONLY = '只有老板可以管理子账号';

@@ -17,21 +17,16 @@ import { http } from 'msw';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import type { DemoShop } from '../demo';
+import type { ShopIncomePageRecord, ShopIncomeRecord } from '@/services/wire';
 
 // ------------------------------------------------------------------ demo data
 
 /** One order of a shop: the income list, the voucher statistics and the order summary are read from these. */
-export interface IncomeRecord {
+export interface IncomeRecord extends ShopIncomeRecord {
   /** the service package's id */
   sid: number;
   /** a multi-use package (次卡) */
   combo: boolean;
-  servicename: string;
-  payprice: string;
-  payts: string;
-  verifyts: string;
-  fcname: string;
-  veltraorderid: string;
 }
 
 interface DemoCity {
@@ -90,7 +85,7 @@ export const NEW_MERCHANT = Object.freeze({
 /** Records per page of the income list. */
 export const INCOME_PAGE_SIZE = 20;
 
-const ops = (): ShopOpsState => state.shopOps as ShopOpsState;
+const ops = (): ShopOpsState => state.shopOps;
 
 /** The demo service packages: id, name, category, price; combos are multi-use packages. */
 const SERVICES: ReadonlyArray<{ sid: number; name: string; fcname: string; price: string; combo: boolean }> = [
@@ -306,6 +301,13 @@ function vouchers(): DemoVoucher[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    shopOps: ShopOpsState;
+  }
+}
+
 extendState((target) => {
   const seeded: ShopOpsState = {
     income: { 101: incomeOf(101, 42), 102: incomeOf(102, 3), 103: incomeOf(103, 6), 110: incomeOf(110, 4), 111: incomeOf(111, 5) },
@@ -446,8 +448,8 @@ export const shopOpsHandlers = [
       const page = Number(pageText);
       const list = recordsOf(shopId)
         .slice((page - 1) * INCOME_PAGE_SIZE, page * INCOME_PAGE_SIZE)
-        .map(({ sid: _sid, combo: _combo, ...record }) => record);
-      return ok({ list, page });
+        .map(({ sid: _sid, combo: _combo, ...record }): ShopIncomeRecord => record);
+      return ok({ list, page } satisfies ShopIncomePageRecord);
     }),
   ),
 

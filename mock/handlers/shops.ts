@@ -13,6 +13,7 @@ import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
 import { roleOf, shopOf, state } from '../state';
 import type { DemoShop } from '../demo';
 import { voucherStat } from './shop-ops';
+import type { ShopEntryRecord } from '@/services/wire';
 
 /** The maker's web host as the app of this request sees it: "web." before the request's host. */
 export function webOrigin(request: Request): string {
@@ -27,9 +28,9 @@ export function isWebHost(request: Request): boolean {
 }
 
 /** A list entry as the backend sends it: the shop's own keys, the report as a full address. */
-function entryOf(shop: DemoShop, request: Request): Record<string, unknown> {
+function entryOf(shop: DemoShop, request: Request): ShopEntryRecord {
   const { members: _members, report_url: reportPath, ...entry } = shop;
-  const record: Record<string, unknown> = { ...entry };
+  const record: ShopEntryRecord = { ...entry };
   if (reportPath !== undefined) record.report_url = reportPath ? webOrigin(request) + reportPath : reportPath;
   return record;
 }

@@ -10,6 +10,7 @@ import { http } from 'msw';
 import { API, LIMITS, MAX_PRICE_YUAN, authed, idParam, isFilled, jsonBody, lengthOf, ok, queryOf, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import { UPLOADED_PICTURES_PATH } from './upload';
+import { isRecord } from '@/common/utils/records';
 
 interface Picture {
   id: number;
@@ -151,12 +152,19 @@ function seedItems(): StandInSpu[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    spu: SpuState;
+  }
+}
+
 extendState((target) => {
   target.spu = { nextId: 7101, items: seedItems(), closeTimes: new Map([[5001, '2020-01-01 10:00']]) } satisfies SpuState;
 });
 
 function spus(): SpuState {
-  return state.spu as SpuState;
+  return state.spu;
 }
 
 const NOT_YOURS = '门店不存在或无权访问';
@@ -174,7 +182,7 @@ function pictureById(id: unknown, origin: string): Picture | null {
     .flatMap((v) => [v.headlineImage, ...(v.images ?? [])])
     .find((p) => p?.id === id);
   if (seeded) return { ...seeded };
-  const uploads = (state.uploads as { pictures?: Map<number, unknown> } | undefined)?.pictures;
+  const uploads = state.uploads?.pictures;
   if (uploads?.has(id)) return { id, url: `${origin}${UPLOADED_PICTURES_PATH}${id}` };
   return null;
 }
@@ -183,23 +191,22 @@ const MAX_PRICE_CENT = Math.round(MAX_PRICE_YUAN * 100);
 
 const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
-/** A price in cents as the backend takes it: a whole number from 0 to the ceiling; else the refusal. */
-function centsRefusal(value: unknown, label: string): string | null {
+/** A price in cents as the backend takes it (a whole number from 0 to the ceiling), else the refusal's text. */
+function centsOf(value: unknown, label: string): number | string {
   if (!isWholeNumber(value)) return `${label}格式不正确`;
   if (value < 0) return `${label}不能为负数`;
   if (value > MAX_PRICE_CENT) return `价格不能超过${MAX_PRICE_YUAN}元`;
-  return null;
+  return value;
 }
 
 /** The item's three prices: counter above member above new customer (0: no new-customer price). */
 function pricesRefusal(body: Record<string, unknown>): string | null {
-  const refusal = centsRefusal(body.originalPriceCent, '门市价')
-    ?? centsRefusal(body.vipPriceCent, 'Tavrik价')
-    ?? centsRefusal(body.newUserPriceCent ?? 0, '新用户特价');
-  if (refusal) return refusal;
-  const counter = body.originalPriceCent as number;
-  const member = body.vipPriceCent as number;
-  const newCustomer = (body.newUserPriceCent ?? 0) as number;
+  const counter = centsOf(body.originalPriceCent, '门市价');
+  if (typeof counter === 'string') return counter;
+  const member = centsOf(body.vipPriceCent, 'Tavrik价');
+  if (typeof member === 'string') return member;
+  const newCustomer = centsOf(body.newUserPriceCent ?? 0, '新用户特价');
+  if (typeof newCustomer === 'string') return newCustomer;
   if (counter <= 0) return '门市价必须大于0';
   if (member <= 0) return 'Tavrik价必须大于0';
   if (member >= counter) return 'Tavrik价格需小于门市价';
@@ -221,7 +228,7 @@ const whole = (value: unknown): number => (typeof value === 'number' && Number.i
 /** A version from a draft body, or a refusal text. */
 function versionFromBody(body: Record<string, unknown> | null, base: { id: number; shopId: number; isOnline: boolean }, origin: string): StandInSpuVersion | string {
   if (!body) return '请求参数错误';
-  const categoryId = (body.category as { id?: unknown } | undefined)?.id;
+  const categoryId = isRecord(body.category) ? body.category.id : undefined;
   const category = typeof categoryId === 'number' ? childCategory(categoryId) : null;
   if (!category) return '请选择服务类目';
   const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -232,11 +239,12 @@ function versionFromBody(body: Record<string, unknown> | null, base: { id: numbe
   if (priceRefusal) return priceRefusal;
   const times = whole(body.effectiveTimes);
   if (Array.isArray(body.products)) {
-    for (const line of body.products as Array<Record<string, unknown> | null>) {
+    const lines: unknown[] = body.products;
+    for (const line of lines.map((entry) => (isRecord(entry) ? entry : null))) {
       if (!isFilled(line?.name, LIMITS.name)) return `项目名称不能为空，且不能超过${LIMITS.name}个字`;
       if (!isWholeNumber(line?.num) || Number(line?.num) < 1) return '项目次数必须是正整数';
-      const refusal = centsRefusal(line?.originalPriceCent, '项目价格');
-      if (refusal) return refusal;
+      const price = centsOf(line?.originalPriceCent, '项目价格');
+      if (typeof price === 'string') return price;
     }
   }
   const products = Array.isArray(body.products)
@@ -253,7 +261,7 @@ function versionFromBody(body: Record<string, unknown> | null, base: { id: numbe
     isOnline: base.isOnline,
     isHot: body.isHot === true,
     introduction: typeof body.introduction === 'string' ? body.introduction : null,
-    headlineImage: pictureById((body.headlineImage as { id?: unknown } | undefined)?.id, origin),
+    headlineImage: pictureById(isRecord(body.headlineImage) ? body.headlineImage.id : undefined, origin),
     images,
     category,
     products,
@@ -272,8 +280,8 @@ function nextId(): number {
 
 /** The item of a shop of the caller, or a refusal. */
 function itemOf(userId: number, shopParam: unknown, spuParam: unknown): StandInSpu | Response {
-  const shopId = idParam(shopParam as string);
-  const spuId = idParam(spuParam as string);
+  const shopId = idParam(shopParam);
+  const spuId = idParam(spuParam);
   if (shopId === null || !shopOf(userId, shopId)) return refuse(NOT_YOURS);
   const item = spus().items.find((candidate) => candidate.id === spuId && candidate.shopId === shopId);
   return item ?? refuse(NO_ITEM);
@@ -281,7 +289,7 @@ function itemOf(userId: number, shopParam: unknown, spuParam: unknown): StandInS
 
 /** An item of any shop of the caller (the off-shelf endpoints name no shop). */
 function ownItem(userId: number, spuParam: unknown): StandInSpu | null {
-  const spuId = idParam(spuParam as string);
+  const spuId = idParam(spuParam);
   const item = spus().items.find((candidate) => candidate.id === spuId);
   return item && shopOf(userId, item.shopId) ? item : null;
 }

@@ -58,6 +58,14 @@ function demoActivities(): StandInActivity[] {
   ];
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    splash: SplashState;
+    activities: StandInActivity[];
+  }
+}
+
 extendState((target) => {
   target.splash = { path: null };
   target.activities = demoActivities();

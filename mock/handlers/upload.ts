@@ -29,12 +29,19 @@ export const MAX_UPLOAD_BYTES = 20971520;
 const PART_NAME = /^file(\d+|\[\])$/;
 export const UPLOADED_PICTURES_PATH = '/stand-in/pictures/uploads/';
 
+
+declare module '../state' {
+  interface StandInState {
+    uploads: UploadState;
+  }
+}
+
 extendState((target) => {
   target.uploads = { nextId: 7001, pictures: new Map() } satisfies UploadState;
 });
 
 function uploads(): UploadState {
-  return state.uploads as UploadState;
+  return state.uploads;
 }
 
 /** The reply of the picture upload, as JSON text. */

@@ -37,7 +37,7 @@ const QUESTIONS: ReadonlyArray<[string, string[]]> = [
 
 function surveyOf(request: Request): DemoSurvey | undefined {
   const url = new URL(request.url);
-  const surveys = (state.personal as { surveys?: DemoSurvey[] } | undefined)?.surveys ?? [];
+  const surveys = state.personal?.surveys ?? [];
   return surveys.find((survey) => survey.path === `${SURVEY_PATH}?id=${url.searchParams.get('id') ?? ''}`);
 }
 

@@ -18,9 +18,21 @@
 import { http, HttpResponse } from 'msw';
 import Decimal from 'decimal.js';
 import { API, authed, idParam, jsonBody, ok, queryOf, refuse } from '../wire';
-import { DEMO_LOGIN, extendState, roleOf, shopOf, state } from '../state';
+import { DEMO_LOGIN, extendState, roleOf, shopOf, state, type StandInState } from '../state';
 import { isWebHost, webOrigin } from './shops';
 import { extrasOf } from './shop-detail';
+import type {
+  CentBalanceRecord,
+  IncomeRecord,
+  ListRecord,
+  WithdrawRawList,
+  WithdrawRecord,
+  WithdrawShopListRecord,
+  WithdrawableShop,
+  WriteOffOrder,
+  WriteOffOrderPage,
+  YuanBalanceRecord,
+} from '@/services/wire';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 /** the backend's limit of a single withdrawal, yuan */
@@ -68,13 +80,9 @@ export interface DemoWithdrawal {
   remark: string;
 }
 
-export interface DemoIncome {
+/** An income as held: the wire record, with its shop by id rather than by name. */
+export interface DemoIncome extends Omit<IncomeRecord, 'shopName'> {
   shopId: number;
-  serviceName: string;
-  /** cents */
-  money: number;
-  payTime: string;
-  isProcessed: number;
 }
 
 interface FinanceAccount {
@@ -192,7 +200,7 @@ function demoIncomes(): DemoIncome[] {
   }));
 }
 
-function seed(target: Record<string, unknown>): void {
+function seed(target: StandInState): void {
   const orders = demoOrders();
   target.withdraw = {
     accounts: {
@@ -211,10 +219,17 @@ function seed(target: Record<string, unknown>): void {
   } satisfies WithdrawState;
 }
 
+
+declare module '../state' {
+  interface StandInState {
+    withdraw: WithdrawState;
+  }
+}
+
 extendState(seed);
 
 function finance(): WithdrawState {
-  return state.withdraw as WithdrawState;
+  return state.withdraw;
 }
 
 /** The shop's payee: the one saved through the shop's payee endpoint, else the seeded one. */
@@ -264,7 +279,7 @@ function maskedPhone(phone: string): string {
   return phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
 }
 
-function orderOnWire(order: DemoWriteOff): Record<string, unknown> {
+function orderOnWire(order: DemoWriteOff): WriteOffOrder {
   const { withdrawalId: _paid, shopId, amount, ...rest } = order;
   const price = new Decimal(amount);
   const coupons = new Decimal(order.shop_coupon).plus(order.other_coupon);
@@ -291,7 +306,7 @@ export const withdrawHandlers = [
   http.get(`${API}/withdraw/u/shop_list`, authed(({ user }) => {
     let total = new Decimal(0);
     let unable = new Decimal(0);
-    const shops = financeShops(user.id).map((shopId) => {
+    const shops = financeShops(user.id).map((shopId): YuanBalanceRecord => {
       const account = finance().accounts[shopId];
       const payee = payeeOf(shopId);
       const amount = usable(shopId);
@@ -307,11 +322,11 @@ export const withdrawHandlers = [
         max_id: maxIdOf(shopId),
       };
     });
-    return ok({ shops, total: total.toFixed(2), max_amount: MAX_AMOUNT, unable: unable.toFixed(2) });
+    return ok({ shops, total: total.toFixed(2), max_amount: MAX_AMOUNT, unable: unable.toFixed(2) } satisfies WithdrawShopListRecord);
   })),
 
   http.get(`${API}/shop/withdrawable-amount`, authed(({ user }) =>
-    ok(financeShops(user.id).map((shopId) => {
+    ok(financeShops(user.id).map((shopId): CentBalanceRecord => {
       const payee = payeeOf(shopId);
       const cents = usable(shopId).times(100);
       const pending = new Decimal(finance().accounts[shopId].pending).times(100);
@@ -331,7 +346,7 @@ export const withdrawHandlers = [
     const body = await jsonBody<{ ids?: unknown }>(request);
     const ids = Array.isArray(body?.ids) ? body.ids : null;
     if (!ids) return refuse('ids 取值错误');
-    const shops = [];
+    const shops: WithdrawableShop[] = [];
     for (const value of ids) {
       const id = idParam(String(value));
       if (id === null || !shopOf(user.id, id) || !finance().accounts[id]) return refuse(NOT_YOURS);
@@ -354,7 +369,7 @@ export const withdrawHandlers = [
     const maxId = Number(query.get('max_id')) || Number.MAX_SAFE_INTEGER;
     const excluded = new Set((query.get('order_ids') ?? '').split(',').filter((id) => id !== ''));
     const { list, lastPage } = page(coveredOrders(shopId, maxId, excluded), request, 10);
-    return ok({ list: list.map(orderOnWire), lastPage });
+    return ok({ list: list.map(orderOnWire), lastPage } satisfies WriteOffOrderPage);
   })),
 
   http.post(`${API}/withdraw/u/verify_withdrawal_code`, authed(({ user }) => {
@@ -445,14 +460,14 @@ export const withdrawHandlers = [
         id: item.id, shop_name: shopName(item.shopId), ctime: item.ctime, money: new Decimal(item.money).toNumber(),
         status: item.status, version: item.version,
       })),
-    });
+    } satisfies ListRecord<WithdrawRecord>);
   })),
 
   http.get(`${API}/capital-income/order`, authed(({ request, user }) => {
     const mine = new Set(state.shops.filter((shop) => shop.members.includes(user.id)).map((shop) => shop.shopId));
     const own = finance().incomes.filter((income) => mine.has(income.shopId));
     const { list } = page(own, request, 20);
-    return ok({ list: list.map(({ shopId, ...rest }) => ({ ...rest, shopName: shopName(shopId) })) });
+    return ok({ list: list.map(({ shopId, ...rest }) => ({ ...rest, shopName: shopName(shopId) })) } satisfies ListRecord<IncomeRecord>);
   })),
 
   http.get(`${API}/withdraw/u/withdraw_raw_list/:id`, authed(({ params, request, user }) => {
@@ -469,7 +484,7 @@ export const withdrawHandlers = [
       list: list.map(orderOnWire),
       page: pageNo,
       lastPage,
-    });
+    } satisfies WithdrawRawList);
   })),
 
   http.get(`${API}/withdraw/u/withdraw_raw_order/:id`, authed(({ params, user }) => {

@@ -13,6 +13,13 @@ import { DEMO_LOGIN, extendState, state } from '../state';
 import { addOrderPlan } from './shop-detail';
 import { freshSingleVoucher, seedOrders } from './shop-ops';
 
+
+declare module '../state' {
+  interface StandInState {
+    world: { next: number };
+  }
+}
+
 extendState((target) => {
   target.world = { next: 1 };
 });
@@ -24,7 +31,7 @@ export const worldHandlers: RequestHandler[] = [
     const body = await jsonBody<{ shop?: unknown }>(request);
     const type = typeof body?.shop === 'string' ? body.shop : '';
     if (!SHOP_STATES.has(type)) return refuse('shop 只能是 waitPay 或 pass');
-    const world = state.world as { next: number };
+    const world = state.world;
     const n = world.next;
     world.next += 1;
     const userId = 1100 + n;

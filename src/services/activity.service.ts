@@ -11,6 +11,7 @@ import { HttpClient, idPath } from './http.service';
 // type only: the item model loads with the sign-up page, not with the entry page that lists activities
 import type { Spu } from './spu.model';
 import { loadSpuModel } from './lazy-services';
+import { numberOr, textOf } from './wire/text';
 import type { ActivityRecord } from './wire';
 
 /** An activity as the backend sends it. */
@@ -51,12 +52,6 @@ export enum EnumActivitySpuReviewStatus {
   取消报名 = 4,
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOr = (value: unknown, fallback: number): number => {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return fallback;
-};
 
 /** A city name without its trailing "市" ("北京市" → "北京", "市中区" stays whole). */
 export function trimCity(city: string): string {
@@ -81,16 +76,16 @@ export class Activity {
     const activity = new Activity();
     if (!isRecord(record)) return activity;
     const ext = isRecord(record.ext) ? record.ext : undefined;
-    const city = text(ext?.cityName);
-    activity.typeDesc = text(ext?.typeDesc);
+    const city = textOf(ext?.cityName, 'strings');
+    activity.typeDesc = textOf(ext?.typeDesc, 'strings');
     activity.cityName = trimCity(city);
     const type = EnumActivityType[numberOr(record.type, 0)];
     activity.type = typeof type === 'string' ? type : undefined;
-    activity.signupDeadline = text(record.gmt_signup_end);
-    activity.activityBannerUrl = text(ext?.activityBannerUrl);
-    activity.activityPostUrl = text(ext?.activityPostUrl);
+    activity.signupDeadline = textOf(record.gmt_signup_end, 'strings');
+    activity.activityBannerUrl = textOf(ext?.activityBannerUrl, 'strings');
+    activity.activityPostUrl = textOf(ext?.activityPostUrl, 'strings');
     activity.id = numberOr(record.id, -1);
-    activity.name = text(record.name);
+    activity.name = textOf(record.name, 'strings');
     activity.status = numberOr(record.status, -1);
     activity.subtitle = activity.typeDesc !== '' ? `${activity.typeDesc} · ${activity.cityName}` : city;
     activity.stage = Activity.fromStage(record);
@@ -141,11 +136,11 @@ export class JoinableShop {
   static from(record: unknown): JoinableShop {
     const shop = new JoinableShop();
     if (!isRecord(record)) return shop;
-    shop.address = text(record.address);
-    shop.name = text(record.name);
+    shop.address = textOf(record.address, 'strings');
+    shop.name = textOf(record.name, 'strings');
     shop.shopId = numberOr(record.AutoRepairShopDataId, -1);
     const first = Array.isArray(record.pics) ? record.pics[0] : undefined;
-    shop.shopHeadFigure = isRecord(first) ? text(first.url) : '';
+    shop.shopHeadFigure = isRecord(first) ? textOf(first.url, 'strings') : '';
     return shop;
   }
 
@@ -215,7 +210,7 @@ export class ActivityService {
     const reply: unknown = await this.http.get('activity');
     if (reply === undefined) throw new Error(LOGIN_ENDED);
     if (!Array.isArray(reply)) throw new Error(NO_LIST);
-    return listOf(reply as ActivityRecord[], Activity.from);
+    return listOf(reply, Activity.from);
   }
 
   async detail(activityId: number | string): Promise<Activity | undefined> {

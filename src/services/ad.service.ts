@@ -4,8 +4,22 @@
  * Money arrives in integer cents and is held as yuan texts only.
  */
 import { inject, injectable } from 'inversify';
-import Decimal from 'decimal.js';
+import { hasOwn } from '@/common/utils/records';
 import { BadReplyError, HttpClient } from './http.service';
+import { centsToYuan } from './wire/money';
+import { received } from './wire/text';
+import type {
+  AdAccountRecord,
+  AdDisplayRecord,
+  AdEffectPageRecord,
+  AdEffectRecord,
+  AdShopEffectRecord,
+  AdShopLineRecord,
+  AdShopOptionRecord,
+  AdShopPageRecord,
+  Received,
+  TopUpRecord,
+} from './wire';
 
 /** The merchant's answer to the campaign confirmation: the `option` sent. */
 export enum AdConfirmEnum {
@@ -21,60 +35,31 @@ export enum AdStatusEnum {
   状态异常 = 2,
 }
 
-type Wire = Record<string, unknown>;
-
-function asRecord(value: unknown): Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Wire) : {};
-}
-
 /** Absent, null, false, 0 or the empty text. */
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
-/** The value's text: a number in its plain decimal form (never exponent form), a text unchanged. */
-function plainText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value).toFixed() : String(value);
-  if (typeof value === 'string') return value;
-  return '';
-}
-
 /**
  * Integer cents to a yuan text with two decimals: the whole number at the start of the value's
- * text (a fraction of a cent is cut off, "199.9" reads 199), divided by 100; "0.00" when no
- * whole number starts the text.
+ * text in base `radix` (a fraction of a cent is cut off, "199.9" reads 199), divided by 100;
+ * "0.00" when no whole number starts the text.
  */
 export function convertCentToDecimal2(value: unknown, radix = 10): string {
-  const text = plainText(value);
-  let sign = '';
-  let digits: string;
-  if (radix === 10) {
-    const match = /^\s*([+-]?)(\d+)/.exec(text);
-    if (!match) return '0.00';
-    sign = match[1] === '-' ? '-' : '';
-    digits = match[2].replace(/^0+(?=\d)/, '');
-  } else {
-    const whole = parseInt(text, radix);
-    if (Number.isNaN(whole)) return '0.00';
-    sign = whole < 0 ? '-' : '';
-    digits = String(Math.abs(whole));
-  }
-  if (/^0+$/.test(digits)) return '0.00';
-  const padded = digits.padStart(3, '0');
-  return `${sign}${padded.slice(0, -2)}.${padded.slice(-2)}`;
+  return centsToYuan(value, radix);
 }
 
 /** Copies the wire value whatever it is; a missing key leaves the field without a value. */
-function asReceived(target: object, field: string, wire: Wire, key: string): void {
-  (target as Wire)[field] = Object.prototype.hasOwnProperty.call(wire, key) ? wire[key] : undefined;
+function asReceived<T extends object, R>(target: T, field: keyof T & string, wire: Received<R>, key: keyof R & string): void {
+  Reflect.set(target, field, hasOwn(wire, key) ? wire[key] : undefined);
 }
 
 /** The wire value when it is not empty, else the field's default. */
-function whenSet<T>(wire: Wire, key: string, fallback: T): T | unknown {
+function whenSet<R, T>(wire: Received<R>, key: keyof R, fallback: T): T | unknown {
   return isEmpty(wire[key]) ? fallback : wire[key];
 }
 
-function shopNameOf(wire: Wire): unknown {
+function shopNameOf(wire: Received<AdShopLineRecord>): unknown {
   return isEmpty(wire.merchant_name) ? '暂无门店名称' : wire.merchant_name;
 }
 
@@ -87,7 +72,7 @@ export class TopUpBill {
   payChannel: unknown = '';
 
   static from(value: unknown): TopUpBill {
-    const wire = asRecord(value);
+    const wire = received<TopUpRecord>(value);
     const bill = new TopUpBill();
     asReceived(bill, 'createTime', wire, 'ctime');
     asReceived(bill, 'orderId', wire, 'orderid');
@@ -111,7 +96,7 @@ export class OverallAdEffectiveness {
   adCampaignBalanceShortTips?: unknown;
 
   static from(value: unknown): OverallAdEffectiveness {
-    const wire = asRecord(value);
+    const wire = received<AdAccountRecord>(value);
     const overview = new OverallAdEffectiveness();
     asReceived(overview, 'impressions', wire, 'display');
     asReceived(overview, 'clicks', wire, 'click');
@@ -135,7 +120,7 @@ export class AdEffectivenessBrief {
   costYuan = '0.00';
 
   static from(value: unknown): AdEffectivenessBrief {
-    const wire = asRecord(value);
+    const wire = received<AdEffectRecord>(value);
     const brief = new AdEffectivenessBrief();
     asReceived(brief, 'impressions', wire, 'display');
     asReceived(brief, 'clicks', wire, 'click');
@@ -160,7 +145,7 @@ export class ShopAdvertisement {
   shopId: unknown = '';
 
   static from(value: unknown): ShopAdvertisement {
-    const wire = asRecord(value);
+    const wire = received<AdShopEffectRecord>(value);
     const shop = new ShopAdvertisement();
     asReceived(shop, 'status', wire, 'status');
     asReceived(shop, 'shopId', wire, 'shop_id');
@@ -191,7 +176,7 @@ export class ShopAdBrief {
   costYuan = '0.00';
 
   static from(value: unknown): ShopAdBrief {
-    const wire = asRecord(value);
+    const wire = received<AdShopLineRecord>(value);
     const shop = new ShopAdBrief();
     asReceived(shop, 'impressions', wire, 'display');
     asReceived(shop, 'clicks', wire, 'click');
@@ -254,8 +239,8 @@ export class AdService {
   async checkAdServiceAndStatementLink(): Promise<AdServiceStatus | null> {
     const reply = await this.http.get('/shop/button/is-display');
     // whether the service is open only a reply that says so tells: anything else is unreadable
-    if (isEmpty(reply) || typeof asRecord(reply).isPassShop !== 'boolean') return null;
-    const wire = asRecord(reply);
+    const wire = received<AdDisplayRecord>(reply);
+    if (isEmpty(reply) || typeof wire.isPassShop !== 'boolean') return null;
     return {
       isAdvertWill: wire.isAdvertWill === true,
       hasAdService: wire.isPassShop === true,
@@ -271,7 +256,7 @@ export class AdService {
   async adsSummarization(): Promise<OverallAdEffectiveness | null> {
     const reply = await this.http.get('/shop/advertiser/info');
     // an account without a single figure is unreadable, not an account of zeros
-    const figures = Object.values(asRecord(reply)).filter((value) => value !== null && value !== undefined);
+    const figures = Object.values(received<AdAccountRecord>(reply)).filter((value) => value !== null && value !== undefined);
     return isEmpty(reply) || figures.length === 0 ? null : OverallAdEffectiveness.from(reply);
   }
 
@@ -287,7 +272,7 @@ export class AdService {
     if (!isEmpty(query.shopId)) params.merchant_id = query.shopId;
     if (!isEmpty(query.pageNo)) params.page_no = query.pageNo;
     const reply = await this.http.get('/shop/advertisement/info', { params });
-    const wire = asRecord(reply);
+    const wire = received<AdEffectPageRecord>(reply);
     // a reply without a shop list (or with something else in its place) is no page
     if (!Array.isArray(wire.merchant_list)) return null;
     const list = wire.merchant_list;
@@ -303,7 +288,7 @@ export class AdService {
     const reply = pageNo === undefined
       ? await this.http.get('/shop/merchant/list')
       : await this.http.get('/shop/merchant/list', { params: { page_no: pageNo } });
-    const wire = asRecord(reply);
+    const wire = received<AdShopPageRecord>(reply);
     if (!Array.isArray(wire.merchant_list)) return null;
     const list = wire.merchant_list;
     return {
@@ -322,7 +307,7 @@ export class AdService {
     const reply = await this.http.get('/shop/advertisement/merchant');
     if (!Array.isArray(reply)) throw new BadReplyError(reply);
     return reply
-      .map(asRecord)
+      .map((entry) => received<AdShopOptionRecord>(entry))
       .filter((entry) => !isEmpty(entry.merchant_shop_id))
       .map((entry) => ({ value: String(entry.merchant_shop_id), text: typeof entry.name === 'string' ? entry.name : String(entry.name ?? '') }));
   }

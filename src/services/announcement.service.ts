@@ -6,6 +6,8 @@
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { isRecord } from '@/common/utils/records';
+import { numberOf, received, textOf } from './wire/text';
+import type { AnnouncementContent, AnnouncementRecord } from './wire';
 
 /** What a tap on an announcement opens. */
 export enum AnnouncementContentType {
@@ -19,20 +21,11 @@ export enum AnnouncementContentType {
   APPPAGE = 'app-page',
 }
 
-/** The content object of an announcement, as received. */
-export interface AnnouncementContent {
-  type: string;
-  url?: string;
-  page?: string;
-  modal?: string;
-  /** "only-once": shown at one showing of the shop list only */
-  duration?: string;
-  extra?: { images?: string[]; [key: string]: unknown };
-  [key: string]: unknown;
-}
+export type { AnnouncementContent } from './wire';
 
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
+/** A content object as received: a record whose `type` is a text (what a tap opens depends on it). */
+function isContent(value: unknown): value is AnnouncementContent {
+  return isRecord(value) && typeof value.type === 'string';
 }
 
 export class AnnouncementDetail {
@@ -47,18 +40,17 @@ export class AnnouncementDetail {
 
   static from(record: unknown): AnnouncementDetail {
     const announcement = new AnnouncementDetail();
-    const source = isRecord(record) ? record : {};
+    const source = received<AnnouncementRecord>(record);
     // the very object received; a record without one keeps an empty content, so taps do nothing
-    if (isRecord(source.content)) announcement.content = source.content as AnnouncementContent;
+    if (isContent(source.content)) announcement.content = source.content;
     announcement.labels = Array.isArray(source.labels) ? source.labels : [];
-    announcement.startTime = textOr(source.gmt_begin, '');
-    announcement.endTime = textOr(source.gmt_end, '');
-    announcement.id = source.id as number | undefined;
-    announcement.priority = source.priority === undefined || source.priority === null || source.priority === 0
-      ? -1
-      : (source.priority as number);
+    announcement.startTime = textOf(source.gmt_begin, 'any');
+    announcement.endTime = textOf(source.gmt_end, 'any');
+    announcement.id = numberOf(source.id) ?? undefined;
+    // missing, null and 0 give -1
+    announcement.priority = numberOf(source.priority) || -1;
     announcement.status = source.status;
-    announcement.title = textOr(source.title, '');
+    announcement.title = textOf(source.title, 'any');
     return announcement;
   }
 }

@@ -7,12 +7,8 @@ import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import dayjs from 'dayjs';
 import { HttpClient, idPath } from './http.service';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { flagOf, received, textOf } from './wire/text';
+import type { ArticlePageRecord, ArticleRecord } from './wire';
 
 /** One article as the cards and the detail page show it. */
 export class Article {
@@ -40,7 +36,7 @@ export class Article {
 
   static from(record: unknown): Article {
     const article = new Article();
-    const source = isRecord(record) ? record : {};
+    const source = received<ArticleRecord>(record);
     const id = Number(source.id);
     article.id = Number.isSafeInteger(id) ? id : 0;
     article.description = textOf(source.description);
@@ -76,13 +72,13 @@ export class ArticleService {
   async list(page: number, pageSize: number): Promise<ArticlePage | null> {
     const reply: unknown = await this.http.get('cms/video2', { params: { page, pageSize } });
     // a page without its list is unreadable: the caller says it failed
-    if (!isRecord(reply) || !Array.isArray(reply.list)) return null;
-    const data = reply;
+    const data = received<ArticlePageRecord>(reply);
+    if (!Array.isArray(data.list)) return null;
     const current = Number(data.current_page);
     return {
       currentPage: Number.isSafeInteger(current) ? current : page,
       // read by value: the flag arrives as a boolean, a number or a text
-      hasNextPage: ([true, 1, '1', 'true'] as unknown[]).includes(data.next_flag),
+      hasNextPage: flagOf(data.next_flag) || data.next_flag === 'true',
       list: articlesOf(data.list),
     };
   }

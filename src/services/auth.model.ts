@@ -3,6 +3,8 @@
  * login/registration form and the image code. No backend road here: the forms' pages show before
  * the backend client's code has arrived.
  */
+import { textOf } from './wire/text';
+
 /** Login modes; the number goes on the wire as `type`. */
 export enum AuthType {
   VERIFICATION_CODE = 1,
@@ -22,18 +24,15 @@ export enum EVerifyMode {
 const PHONE_RULE = /1[3-9]\d{9}/;
 const CODE_RULE = /\d{6}/;
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 /** The phone rule of the account forms: an 11-digit mainland mobile number anywhere in the text. */
 export function passesPhoneRule(phone: unknown): boolean {
-  return PHONE_RULE.test(textOf(phone));
+  return PHONE_RULE.test(textOf(phone, 'any'));
 }
 
 /** The SMS-code rule of the account forms: six consecutive digits anywhere in the text. */
 export function passesCodeRule(code: unknown): boolean {
-  return CODE_RULE.test(textOf(code));
+  return CODE_RULE.test(textOf(code, 'any'));
 }
 
 /** The state of a login or registration form, with the rules every account page applies. */
@@ -53,7 +52,7 @@ export class Auth {
   }
 
   isPasswordValid(): boolean {
-    return textOf(this.password).length >= 6;
+    return textOf(this.password, 'any').length >= 6;
   }
 
   isVerificationCodeValid(): boolean {

@@ -11,15 +11,21 @@ import { inject, injectable } from 'inversify';
 import { BadReplyError, HttpClient } from './http.service';
 import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
-import { User, UserService, type ShopRole } from './user.service';
+import { User, UserService } from './user.service';
 import { isRecord } from '@/common/utils/records';
-import { Auth, AuthType, CaptchaImage, textOf, type BossMenu, type SignupReply } from './auth.model';
+import { Auth, AuthType, CaptchaImage, type BossMenu, type SignupReply } from './auth.model';
+import { textOf } from './wire/text';
 
 export * from './auth.model';
 
 /** A user record the login may be stored from: a record with a non-empty token. */
 function isUserRecord(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && typeof value.token === 'string' && value.token !== '';
+}
+
+/** A registration reply that names the registered phone. */
+function isSignupReply(value: unknown): value is SignupReply {
+  return isRecord(value) && typeof value.phone === 'string' && value.phone !== '';
 }
 
 /** A picture the pages may put into an image element: an inline image or an http(s) address. */
@@ -73,8 +79,8 @@ export class AuthService {
       captcha: auth.captcha,
     });
     if (reply === undefined) return undefined;
-    if (!isRecord(reply) || typeof reply.phone !== 'string' || reply.phone === '') throw new BadReplyError(reply);
-    return reply as SignupReply;
+    if (!isSignupReply(reply)) throw new BadReplyError(reply);
+    return reply;
   }
 
   /**
@@ -117,9 +123,9 @@ export class AuthService {
     const reply = await this.http.get<unknown>('/user/role');
     if (reply === undefined) throw undefined;
     if (!Array.isArray(reply)) throw new BadReplyError(reply);
-    const roles = UserService.fromPermissions(reply as ShopRole[]);
+    const roles = UserService.fromPermissions(reply);
     if (reply.length > 0 && Object.keys(roles.data).length === 0) throw new BadReplyError(reply);
-    this.userService.savePermissions(reply as ShopRole[]);
+    this.userService.savePermissions(reply);
   }
 
   /** "OK" when the account may change its login phone; a refusal rejects. */
@@ -146,11 +152,11 @@ export class AuthService {
    */
   async captcha(phone: string): Promise<CaptchaImage | null> {
     try {
-      const reply = await this.http.get<unknown>(`/captcha?phone=${encodeURIComponent(textOf(phone))}`);
+      const reply = await this.http.get<unknown>(`/captcha?phone=${encodeURIComponent(textOf(phone, 'any'))}`);
       if (!isRecord(reply) || !isPictureSource(reply.img)) return null;
       const image = new CaptchaImage();
       image.img = reply.img;
-      image.key = textOf(reply.key);
+      image.key = textOf(reply.key, 'any');
       image.sensitive = reply.sensitive === true;
       return image;
     } catch {

@@ -25,9 +25,10 @@ function dayName(day: number): string {
   return EnumDays[day] ?? '';
 }
 
+const DAY_NUMBERS = new Map(ALL_DAYS.map((day) => [EnumDays[day], day]));
+
 function dayNumber(name: string): number | undefined {
-  const value = (EnumDays as unknown as Record<string, unknown>)[name];
-  return typeof value === 'number' ? value : undefined;
+  return DAY_NUMBERS.get(name);
 }
 
 function partOf(text: string, index: number): number {

@@ -7,39 +7,34 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
+import { idOf, textOf } from './wire/text';
+import type { BossShop, CustomerLead, CustomerLeadPage, FollowRecord } from './wire';
 
 /** The status of a lead, a text code, with its text. */
 export const LeadStatus: Readonly<Record<string, string>> = Object.freeze({ 0: '待联系', 1: '待到店', 2: '已到店', 3: '已交易', 9: '无效' });
 
-/** One lead, shown as it arrives. */
-export interface CustomerLead {
-  id: number | string;
-  phone: string;
-  category: string;
-  shop_name: string;
-  lead_id: string;
-  status: string | number;
-  status_str: string;
-  last_follow_time: string;
-  last_follow_info: string;
+export type { BossShop, CustomerLead, CustomerLeadPage, FollowRecord } from './wire';
+
+function leadOf(record: Record<string, unknown>): CustomerLead {
+  return {
+    id: idOf(record.id),
+    phone: textOf(record.phone),
+    category: textOf(record.category),
+    shop_name: textOf(record.shop_name),
+    lead_id: textOf(record.lead_id),
+    status: idOf(record.status),
+    status_str: textOf(record.status_str),
+    last_follow_time: textOf(record.last_follow_time),
+    last_follow_info: textOf(record.last_follow_info),
+  };
 }
 
-export interface CustomerLeadPage {
-  list: CustomerLead[];
-  lastPage: number;
+function followOf(record: Record<string, unknown>): FollowRecord {
+  return { status_str: textOf(record.status_str), created_at: textOf(record.created_at), info: textOf(record.info) };
 }
 
-export interface FollowRecord {
-  status_str: string;
-  created_at: string;
-  info: string;
-}
-
-export interface BossShop {
-  id: number | string;
-  shop_id: number | string;
-  shop_name: string;
-  city: string;
+function bossShopOf(record: Record<string, unknown>): BossShop {
+  return { id: idOf(record.id), shop_id: idOf(record.shop_id), shop_name: textOf(record.shop_name), city: textOf(record.city) };
 }
 
 export interface FollowForm {
@@ -56,7 +51,7 @@ export class CustomerService {
   async getCustomerList(query: Record<string, string | number>): Promise<CustomerLeadPage | null> {
     const reply = await this.quietly(() => this.http.get('asset/app/list', { params: query }));
     if (!isRecord(reply) || !Array.isArray(reply.list)) return null;
-    return { list: reply.list.filter(isRecord) as unknown as CustomerLead[], lastPage: Number(reply.lastPage) || 0 };
+    return { list: reply.list.filter(isRecord).map(leadOf), lastPage: Number(reply.lastPage) || 0 };
   }
 
   async addFollow(form: FollowForm): Promise<unknown> {
@@ -66,13 +61,13 @@ export class CustomerService {
   /** The follow-up records of a lead, as received; null on failure. */
   async getFollowList(leadId: number | string): Promise<FollowRecord[] | null> {
     const reply = await this.quietly(() => this.http.get(idPath`asset/app/follows/${leadId}`));
-    return Array.isArray(reply) ? (reply.filter(isRecord) as unknown as FollowRecord[]) : null;
+    return Array.isArray(reply) ? reply.filter(isRecord).map(followOf) : null;
   }
 
   async getBossShopList(query: { shop_name: string }): Promise<{ list: BossShop[] } | null> {
     const reply = await this.quietly(() => this.http.get('common/boss_shop', { params: query }));
     if (!isRecord(reply) || !Array.isArray(reply.list)) return null;
-    return { list: reply.list.filter(isRecord) as unknown as BossShop[] };
+    return { list: reply.list.filter(isRecord).map(bossShopOf) };
   }
 
   private async quietly(request: () => Promise<unknown>): Promise<unknown> {

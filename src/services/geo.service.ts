@@ -78,7 +78,7 @@ export class GeoService {
   async getCityList(covered?: unknown): Promise<RegionCity[] | undefined> {
     const cached: unknown = this.storage.getSync(CITY_LIST_KEY);
     // a damaged value (not a list) counts as no cache
-    if (Array.isArray(cached)) return cached as RegionCity[];
+    if (Array.isArray(cached)) return cached.map(cityOf).filter((city): city is RegionCity => city !== null);
     const path = covered === undefined ? '/region' : `/region?covered=${encodeURIComponent(String(covered))}`;
     const reply: unknown = await this.http.get(path);
     if (!Array.isArray(reply)) return undefined;

@@ -11,7 +11,7 @@ import { inject, injectable } from 'inversify';
 import { platform } from '@/platform';
 import { resultCodeOf } from '@/common/utils';
 import { BASE_URL, LOGIN_URL, TIMEOUT } from '@/config';
-import { hasOwn, isPlainRecord } from '@/common/utils/records';
+import { hasOwn, isPlainRecord, isRecord } from '@/common/utils/records';
 import { STORAGE_KEYS, StorageService } from './storage.service';
 import { UniService } from './uni.service';
 import { UserService } from './user.service';
@@ -69,7 +69,7 @@ export class BadReplyError extends Error {
  */
 export function isRefusal(failure: unknown): boolean {
   if (!isPlainRecord(failure)) return false;
-  return resultCodeOf(failure as Envelope) !== null;
+  return resultCodeOf(failure) !== null;
 }
 
 
@@ -249,7 +249,7 @@ export class HttpClient extends Axios {
    * `message` is shown (switch permitting) and the request rejects with the envelope.
    */
   processData(reply: AxiosResponse): Promise<unknown> {
-    const envelope = (isPlainRecord(reply.data) ? reply.data : {}) as Envelope;
+    const envelope: Envelope = isPlainRecord(reply.data) ? reply.data : {};
     if (resultCodeOf(envelope) === 0) return Promise.resolve(envelope.data);
     if (switchesOf(reply.config).showErrorToast) {
       this.uniService.showToastTips(nonEmptyText(envelope.message) ?? REQUEST_FAILURE_TEXT, FAILURE_TOAST_MS);
@@ -260,7 +260,7 @@ export class HttpClient extends Axios {
 
   /** A request that got no reply (time-out, no network, refused): shown whatever the switches. */
   processError(failure: unknown): Promise<never> {
-    const record = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+    const record = isRecord(failure) ? failure : {};
     const text = nonEmptyText(record.message) ?? nonEmptyText(record.errmsg) ?? nonEmptyText(record.errMsg) ?? REQUEST_FAILURE_TEXT;
     this.uniService.showToastTips(text, FAILURE_TOAST_MS);
     return Promise.reject(markShown(failure));

@@ -7,6 +7,18 @@
  */
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
+import type { CommissionOrderPage, InvoiceApplyRecordPage, InvoiceBuyer, InvoiceHeaderForm, InvoiceOrderPage, InvoiceShopOption } from './wire';
+
+export type {
+  CommissionOrder,
+  CommissionOrderPage,
+  InvoiceApplyRecord,
+  InvoiceApplyRecordPage,
+  InvoiceBuyer,
+  InvoiceHeaderForm,
+  InvoiceOrderPage,
+  InvoiceShopOption,
+} from './wire';
 
 /** The filter and page of the two paged lists. */
 export interface InvoiceListQuery {
@@ -19,90 +31,10 @@ export interface InvoiceListQuery {
   shops?: string;
 }
 
-/** A written-off order on which the platform took commission. */
-export interface CommissionOrder {
-  id: number | string;
-  shop_name: string;
-  veltra_order_id: string;
-  goods_name: string;
-  verify_order_price: number | string;
-  /** a fraction: 0.05 is 5% */
-  com_ratio: number | string;
-  commission_amount: number | string;
-}
-
-export interface CommissionOrderPage {
-  list: CommissionOrder[];
-  max_raw_id: number | string;
-  total_commission_amount: number | string;
-  total: number;
-  last_page: number;
-}
-
-export interface InvoiceShopOption {
-  shop_id: number;
-  shop_name: string;
-}
-
-/** The header form: every value is a text. */
-export interface InvoiceHeaderForm {
-  invoice_category: string | number;
-  buyer_category: string | number;
-  title: string;
-  tax_no: string;
-  address: string;
-  tel: string;
-  bank: string;
-  account: string;
-  email: string;
-  phone: string;
-  introduction: string;
-  is_default: string;
-  license: string | number;
-  license_url?: string;
-  [key: string]: unknown;
-}
-
-/** One saved invoice header. */
-export interface InvoiceBuyer {
-  id: number | string;
-  /** 1 digital general e-invoice, 2 digital special e-invoice */
-  invoice_category: number;
-  /** 1 personal, 2 company */
-  category: number;
-  is_default: number;
-  info: Partial<InvoiceHeaderForm>;
-}
-
 /** The body of an invoice application. */
 export interface InvoiceApplication extends InvoiceHeaderForm {
   shops: string[];
   raw_id: string;
-}
-
-export interface InvoiceApplyRecord {
-  id: number | string;
-  buyer: { title?: string; tax_no?: string; tel?: string; address?: string; account?: string; bank?: string };
-  invoice_category: unknown;
-  buyer_category: unknown;
-  goods_name: string;
-  credit: number | string;
-  apply_time: string;
-  /** 3: the backend asks for the taxpayer proof again */
-  status: number;
-  status_str: string;
-  remark: string;
-  invoice_file_count: number;
-}
-
-export interface InvoiceApplyRecordPage {
-  list: InvoiceApplyRecord[];
-  lastPage: number;
-}
-
-export interface InvoiceOrderPage {
-  list: CommissionOrder[];
-  total_page: number;
 }
 
 const DEFAULT_PAGE_SIZE = 10;

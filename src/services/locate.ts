@@ -10,8 +10,8 @@ export const SELECTED_CITY_KEY = STORAGE_KEYS.region_selected_city_id;
 export const DEFAULT_CITY_NAME = '北京市';
 
 /** An answer of the reverse lookup that names a city. */
-function cityAnswer(answer: unknown): ReverseCity | null {
-  return isRecord(answer) && typeof answer.cityName === 'string' && answer.cityName !== '' ? (answer as ReverseCity) : null;
+function cityAnswer(answer: unknown): Pick<ReverseCity, 'cityName'> & { cityCode: unknown } | null {
+  return isRecord(answer) && typeof answer.cityName === 'string' && answer.cityName !== '' ? { cityName: answer.cityName, cityCode: answer.cityCode } : null;
 }
 
 /**

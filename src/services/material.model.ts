@@ -5,6 +5,8 @@
  */
 import { ShopStatus, enumNameOf, enumValueOf } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
+import { textOf } from './wire/text';
+import type { AlipayInfo } from './wire';
 
 /** Main business kinds; the member names are the labels shown. */
 export enum EnumBizRange {
@@ -42,11 +44,7 @@ export interface ShopVideo {
   [key: string]: unknown;
 }
 
-/** The payee Alipay account of a shop. */
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** Extra shop information (see the extra-information page). */
 export interface ShopExtraInfo {
@@ -73,12 +71,6 @@ export function defaultExtraInfo(): ShopExtraInfo {
 
 function emptyKinds<T>(): ShopImageType<T> {
   return { head: [], around: [], oper: [], spec: [], other: [] };
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**
@@ -124,7 +116,7 @@ export class Material {
     material.businessRange = Array.isArray(source.businessRange)
       ? source.businessRange.map(Number).filter((value) => Number.isFinite(value))
       : [];
-    const parts = Array.isArray(source.businessTime) ? source.businessTime.map(textOf) : [];
+    const parts = Array.isArray(source.businessTime) ? source.businessTime.map((value) => textOf(value)) : [];
     const newTime = textOf(source.newBusinessTime);
     material.newBusinessTime = newTime !== '' ? newTime : parts.length >= 2 ? parts.join('-') : '';
     if (isRecord(source.type_pic)) {
@@ -142,7 +134,7 @@ export class Material {
       : [];
     material.extraInfo = isRecord(source.extraInfo) ? extraInfoOf(source.extraInfo) : defaultExtraInfo();
     material.openingTime = textOf(source.openingTime);
-    material.phone = Array.isArray(source.phone) ? source.phone.map(textOf) : [];
+    material.phone = Array.isArray(source.phone) ? source.phone.map((value) => textOf(value)) : [];
     material.shopName = textOf(source.shopName);
     material.shopImage = Material.getImageIdList(source.shopImage, true);
     const priceStatus = typeof source.priceDetailStatus === 'number' ? source.priceDetailStatus : 0;

@@ -6,12 +6,14 @@
  * Failure results differ per operation (null, absent, or the rejection passed on) and are listed
  * on each; the backend client has already shown the failure in every case.
  */
-import { isRecord } from '@/common/utils/records';
+import { hasOwn, isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
-import type { AuditedField } from './shop.service';
+import { ShopAudit, type AuditedField } from './shop.service';
+import { idOf, numberOf, numberOr, textOf } from './wire/text';
+import type { AlipayInfo } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
@@ -92,10 +94,7 @@ export interface ShopImageType {
   other: Array<number | string>;
 }
 
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** What a technician form sends; `id` only when an existing technician is edited. */
 export interface MechanicForm {
@@ -151,24 +150,35 @@ export interface ShopInfoRow {
   action?: () => void;
 }
 
-function hasOwn(record: object, key: PropertyKey): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
-function fieldOf(record: Record<string, unknown>, key: string): AuditedField<any> | undefined {
+const AUDIT_STATES: readonly unknown[] = Object.values(ShopAudit);
+
+function isAudit(value: unknown): value is ShopAudit {
+  return typeof value === 'number' && AUDIT_STATES.includes(value);
+}
+
+/**
+ * The audited field `key` of the record, its data read by `read`; undefined when the record
+ * lacks the field. An audit state sent as a text of digits is read as its number.
+ */
+function fieldOf<T>(record: Record<string, unknown>, key: string, read: (data: unknown) => T): AuditedField<T> | undefined {
   const value = hasOwn(record, key) ? record[key] : undefined;
-  return isRecord(value) && hasOwn(value, 'data') ? (value as unknown as AuditedField) : undefined;
+  if (!isRecord(value) || !hasOwn(value, 'data')) return undefined;
+  const audit = numberOf(value.audit);
+  return isAudit(audit) ? { data: read(value.data), audit } : { data: read(value.data) };
 }
 
-function listOf<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+/** A field's data as it came, for the fields read further where they are used. */
+const asReceived = (data: unknown): unknown => data;
+/** Numbers by value; NaN for anything else, which no id or state equals. */
+const numberData = (data: unknown): number => numberOr(data, Number.NaN);
+const isPicture = (value: unknown): value is PictureRecord => isRecord(value) && typeof value.id === 'number' && typeof value.url === 'string';
+const isVideo = (value: unknown): value is ShopVideoRecord => isPicture(value) && typeof value.cover === 'string';
+/** A technician record: an id and a name; the row reads its other fields defensively. */
+const isMechanic = (value: unknown): value is Mechanic => isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
 
 /** The title suffix of an audit state; an absent or unknown state gives none. */
 function suffixOf(field: AuditedField | undefined): string {
@@ -199,31 +209,32 @@ export class ShopBaseInfo {
   static from(reply: unknown): ShopBaseInfo {
     if (!isRecord(reply)) throw new TypeError('shop detail is not a record');
     const info = new ShopBaseInfo();
-    const required: Record<string, AuditedField> = {};
-    for (const key of REQUIRED_FIELDS) {
-      const field = fieldOf(reply, key);
+    const required = <T>(key: (typeof REQUIRED_FIELDS)[number], read: (data: unknown) => T): AuditedField<T> => {
+      const field = fieldOf(reply, key, read);
       if (!field) throw new TypeError(`shop detail without ${key}`);
-      required[key] = field;
-    }
-    info.id = required.id as AuditedField<number>;
-    info.mechanics = required.mechanics as AuditedField<Mechanic[]>;
-    info.businessRange = required.businessRange as AuditedField<number[]>;
-    info.businessStatus = required.businessStatus as AuditedField<number>;
-    info.phone = required.phone as AuditedField<string[]>;
-    info.shopId = required.shopId as AuditedField<number>;
-    info.shopImage = required.shopImage as AuditedField<PictureRecord[]>;
+      return field;
+    };
+    // every one is checked before any is read further
+    for (const key of REQUIRED_FIELDS) required(key, asReceived);
+    info.id = required('id', numberData);
+    info.mechanics = required('mechanics', (data) => listOf(data).filter(isMechanic));
+    info.businessRange = required('businessRange', (data) => listOf(data).map(numberData).filter(Number.isFinite));
+    info.businessStatus = required('businessStatus', numberData);
+    info.phone = required('phone', (data) => listOf(data).map((value) => textOf(value)));
+    info.shopId = required('shopId', numberData);
+    info.shopImage = required('shopImage', (data) => listOf(data).filter(isPicture));
 
-    const alipay = fieldOf(reply, 'alipayInfo');
+    const alipay = fieldOf(reply, 'alipayInfo', asReceived);
     if (alipay) {
       const payee = isRecord(alipay.data) ? alipay.data : {};
       info.alipayInfo = { data: { ...payee, name: textOf(payee.name), account: textOf(payee.account) } };
     }
 
-    const hours = fieldOf(reply, 'newBusinessTime');
-    if (hours && typeof hours.data === 'string' && hours.data !== '') {
-      info.newBusinessTime = hours as AuditedField<string>;
+    const hours = fieldOf(reply, 'newBusinessTime', (data) => textOf(data, 'strings'));
+    if (hours && hours.data !== '') {
+      info.newBusinessTime = hours;
     } else {
-      const older = fieldOf(reply, 'businessTime');
+      const older = fieldOf(reply, 'businessTime', asReceived);
       if (!older) throw new TypeError('shop detail without business hours');
       const times = listOf(older.data);
       info.newBusinessTime = { data: times.length > 1 ? times.join('-') : '', audit: older.audit };
@@ -231,11 +242,11 @@ export class ShopBaseInfo {
 
     const typePic = hasOwn(reply, 'type_pic') ? reply.type_pic : undefined;
     if (isRecord(typePic)) {
-      const ids = (key: keyof ShopImageType) => listOf<number | string>(typePic[key]);
+      const ids = (key: keyof ShopImageType) => listOf(typePic[key]).map(idOf).filter((id) => id !== '');
       info.type_pic = { head: ids('head'), around: ids('around'), oper: ids('oper'), spec: ids('spec'), other: ids('other') };
     }
-    const videos = fieldOf(reply, 'createShopVideo');
-    if (videos) info.createShopVideo = videos as AuditedField<ShopVideoRecord[]>;
+    const videos = fieldOf(reply, 'createShopVideo', (data) => listOf(data).filter(isVideo));
+    if (videos) info.createShopVideo = videos;
     return info;
   }
 }
@@ -343,7 +354,7 @@ export class ModifyShopService {
     });
     return list.map((mechanic) => {
       const record: Partial<Mechanic> = isRecord(mechanic) ? mechanic : {};
-      const photo = listOf<unknown>(record.picId)[0];
+      const photo = listOf(record.picId)[0];
       const avatar = isRecord(photo)
         ? { id: typeof photo.id === 'number' ? photo.id : undefined, url: textOf(photo.url) }
         : { id: undefined, url: '' };
@@ -372,7 +383,7 @@ export class ModifyShopService {
         }
         case EnumShopInfoConf.PHONE: {
           const phones = listOf(info.phone?.data);
-          fill(row, '联系方式', info.phone, phones.length > 0, () => phones.map(textOf), '[请补充]');
+          fill(row, '联系方式', info.phone, phones.length > 0, () => phones.map((value) => textOf(value)), '[请补充]');
           break;
         }
         case EnumShopInfoConf.SHOP_IMAGE: {

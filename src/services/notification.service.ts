@@ -4,16 +4,10 @@
  * Nothing is shown here: a refused or failed request reaches the caller as the client's
  * rejection (after the client's toast), and an expired login as no value.
  */
-import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient } from './http.service';
-import type { CheckConfirmRecord } from './wire';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { idOf, received, textOf } from './wire/text';
+import type { CheckConfirmRecord, NoticePageRecord, NoticeRecord } from './wire';
 
 /** One notification as the list shows it. */
 export class Notice {
@@ -33,9 +27,9 @@ export class Notice {
   /** A wire record of the notification list; missing or mistyped fields give empty texts. */
   static from(record: unknown): Notice {
     const notice = new Notice();
-    const source = isRecord(record) ? record : {};
+    const source = received<NoticeRecord>(record);
     notice.content = textOf(source.content);
-    notice.id = typeof source.id === 'number' || typeof source.id === 'string' ? source.id : '';
+    notice.id = idOf(source.id);
     notice.title = textOf(source.title);
     const raw = source.readTime;
     const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
@@ -95,13 +89,13 @@ export class NotificationService {
   async list(params: NoticeListParams): Promise<NoticeListResult | undefined> {
     const reply: unknown = await this.http.get('/user/message', { params });
     // a reply without its list of notices is unreadable: the caller says it failed
-    if (!isRecord(reply) || !Array.isArray(reply.list)) return undefined;
-    const data = reply;
-    const index = typeof data.index === 'number' ? data.index : Number(data.index);
+    const page = received<NoticePageRecord>(reply);
+    if (!Array.isArray(page.list)) return undefined;
+    const index = typeof page.index === 'number' ? page.index : Number(page.index);
     return {
-      hasMoreData: data.hasNext === true,
+      hasMoreData: page.hasNext === true,
       index: Number.isFinite(index) ? index : -1,
-      list: (data.list as unknown[]).map((record) => Notice.from(record)),
+      list: page.list.map((record) => Notice.from(record)),
     };
   }
 

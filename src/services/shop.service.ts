@@ -10,6 +10,7 @@ import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { BadReplyError, HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { hasOwn, isRecord, sameData } from '@/common/utils/records';
+import type { ShopEntryRecord } from './wire';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -70,8 +71,10 @@ function isField(value: unknown): value is AuditedField {
   return isRecord(value) && hasOwn(value, 'data');
 }
 
-function empty<T = undefined>(data?: T): AuditedField<T> {
-  return { data: data as T };
+function empty(): AuditedField<undefined>;
+function empty<T>(data: T): AuditedField<T>;
+function empty(data?: unknown): AuditedField<unknown> {
+  return { data };
 }
 
 /** Present, not null and not the empty text. */
@@ -117,7 +120,7 @@ export class Shop {
     if (!isField(type)) throw new TypeError('shop record without type');
 
     const shop = new Shop();
-    const take = (key: string): AuditedField<any> | undefined => {
+    const take = (key: keyof ShopEntryRecord): AuditedField<any> | undefined => {
       const value = hasOwn(record, key) ? record[key] : undefined;
       return isField(value) ? value : undefined;
     };
@@ -148,7 +151,7 @@ export class Shop {
  * brings the same shops in the same order (nothing to patch at all). `shown` holds the shown
  * objects themselves (not reactive proxies of them).
  */
-export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[] {
+export function keepUnchangedShops(shown: Shop[], next: Shop[]): Shop[] {
   const byId = new Map(shown.map((shop) => [String(shop.shopId.data), shop]));
   let same = shown.length === next.length;
   const kept = next.map((shop, index) => {
@@ -160,7 +163,7 @@ export function keepUnchangedShops(shown: readonly Shop[], next: Shop[]): Shop[]
     if (shown[index] !== before) same = false;
     return before;
   });
-  return same ? (shown as Shop[]) : kept;
+  return same ? shown : kept;
 }
 
 @injectable()

@@ -8,6 +8,7 @@
  */
 import { toRaw } from 'vue';
 import { isRecord } from '@/common/utils/records';
+import { numberOr, textOf } from './wire/text';
 
 export interface SpuPicture {
   id: number;
@@ -77,19 +78,8 @@ interface ReadPrice {
 
 type Wire = Record<string, unknown>;
 
-/** A wire number: finite numbers as they are, texts of a number read, anything else 0. */
-function wireNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-function wireText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+/** A wire number by value, 0 where the value holds none. */
+const wireNumber = (value: unknown): number => numberOr(value, 0);
 
 /** A money quotient written with exactly two decimals (the double's nearest hundredth, ties up). */
 export function twoDecimals(quotient: number): string {
@@ -111,7 +101,7 @@ function pictureOf(value: unknown): SpuPicture | null {
 function categoryOf(value: unknown): SpuCategoryRef {
   if (!isRecord(value)) return { id: -1, name: '' };
   const id = wireNumber(value.id);
-  return { id: value.id === undefined || value.id === null ? -1 : id, name: wireText(value.name) };
+  return { id: value.id === undefined || value.id === null ? -1 : id, name: textOf(value.name) };
 }
 
 function flagSet(platformProduct: unknown, key: 'isCopyPlatformProduct' | 'isPlatformProduct'): boolean {
@@ -176,7 +166,7 @@ export class Spu {
 
     spu.isOnline = source.isOnline === true;
     spu.isHot = source.isHot === true;
-    spu.name = wireText(source.name);
+    spu.name = textOf(source.name);
     spu.category = categoryOf(source.category);
     if (source.shopId !== undefined && source.shopId !== null) spu.shopId = wireNumber(source.shopId);
     spu.images = Array.isArray(source.images)
@@ -186,12 +176,12 @@ export class Spu {
     spu.headlineImage = pictureOf(source.headlineImage) ?? { id: 0, url: '' };
     spu.products = Array.isArray(source.products)
       ? source.products.filter(isRecord).map((line) => ({
-          name: wireText(line.name),
-          num: wireText(line.num),
+          name: textOf(line.name),
+          num: textOf(line.num),
           originalPriceCent: twoDecimals(wireNumber(line.originalPriceCent) / 100),
         }))
       : [];
-    spu.effectiveTimes = wireText(source.effectiveTimes);
+    spu.effectiveTimes = textOf(source.effectiveTimes);
 
     const read: Partial<Record<PriceKey, ReadPrice>> = {};
     for (const key of PRICE_KEYS) {
@@ -266,9 +256,9 @@ export class SpuCategory {
     const category = new SpuCategory();
     if (!isRecord(record)) return category;
     category.id = wireNumber(record.id);
-    category.name = wireText(record.name);
+    category.name = textOf(record.name);
     category.children = Array.isArray(record.children)
-      ? record.children.filter(isRecord).map((child) => ({ id: wireNumber(child.id), name: wireText(child.name) }))
+      ? record.children.filter(isRecord).map((child) => ({ id: wireNumber(child.id), name: textOf(child.name) }))
       : [];
     return category;
   }

@@ -7,14 +7,11 @@
 import { isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
+import { received, textOf } from './wire/text';
+import type { ShopIncomeRecord } from './wire';
 
 /** The redemption time of a record that has not been redeemed yet. */
 export const NOT_VERIFIED_TIME = '0000-00-00 00:00:00';
-
-/** A wire value as display text: texts and numbers as sent, anything else empty. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** One income record. */
 export class Transaction {
@@ -31,14 +28,14 @@ export class Transaction {
   orderId = '';
 
   static from(record: unknown): Transaction {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<ShopIncomeRecord>(record);
     const transaction = new Transaction();
-    transaction.productName = text(wire.servicename);
-    transaction.totalConsumption = text(wire.payprice);
-    transaction.payTime = text(wire.payts);
-    transaction.verifyTime = text(wire.verifyts);
-    transaction.label = text(wire.fcname);
-    transaction.orderId = text(wire.veltraorderid);
+    transaction.productName = textOf(wire.servicename);
+    transaction.totalConsumption = textOf(wire.payprice);
+    transaction.payTime = textOf(wire.payts);
+    transaction.verifyTime = textOf(wire.verifyts);
+    transaction.label = textOf(wire.fcname);
+    transaction.orderId = textOf(wire.veltraorderid);
     return transaction;
   }
 
@@ -46,12 +43,12 @@ export class Transaction {
   static of(value: unknown): Transaction {
     const source = isRecord(value) ? value : {};
     return Object.assign(new Transaction(), {
-      productName: text(source.productName),
-      totalConsumption: text(source.totalConsumption),
-      payTime: text(source.payTime),
-      verifyTime: text(source.verifyTime),
-      label: text(source.label),
-      orderId: text(source.orderId),
+      productName: textOf(source.productName),
+      totalConsumption: textOf(source.totalConsumption),
+      payTime: textOf(source.payTime),
+      verifyTime: textOf(source.verifyTime),
+      label: textOf(source.label),
+      orderId: textOf(source.orderId),
     });
   }
 
@@ -74,11 +71,11 @@ export class Combo {
   static from(record: unknown): Combo {
     const wire = isRecord(record) ? record : {};
     return Object.assign(new Combo(), {
-      id: text(wire.sid),
-      name: text(wire.name),
-      inUseNum: text(wire.auditing),
-      usedNum: text(wire.audit),
-      unusedNum: text(wire.noAudit),
+      id: textOf(wire.sid),
+      name: textOf(wire.name),
+      inUseNum: textOf(wire.auditing),
+      usedNum: textOf(wire.audit),
+      unusedNum: textOf(wire.noAudit),
     });
   }
 }
@@ -93,14 +90,14 @@ export class Order {
   static from(record: unknown, kind: string): Order {
     const wire = isRecord(record) ? record : {};
     const order = new Order();
-    order.id = text(wire.sid);
+    order.id = textOf(wire.sid);
     if (kind === 'summary') {
-      order.name = text(wire.name);
-      order.orderAmount = text(wire.orderTotal);
-      order.toVerifyAmount = text(wire.noAuditNum);
+      order.name = textOf(wire.name);
+      order.orderAmount = textOf(wire.orderTotal);
+      order.toVerifyAmount = textOf(wire.noAuditNum);
     } else {
-      order.name = text(wire.servicename);
-      order.orderAmount = text(wire.num);
+      order.name = textOf(wire.servicename);
+      order.orderAmount = textOf(wire.num);
     }
     return order;
   }

@@ -142,7 +142,7 @@ export class UserService {
     platform.reLaunch({ url: ENTRY_PAGE });
   }
 
-  savePermissions(list: readonly ShopRole[]): void {
+  savePermissions(list: readonly unknown[]): void {
     this.storage.setSync(PERMISSION_KEY, { ...UserService.fromPermissions(list) });
   }
 
@@ -163,13 +163,13 @@ export class UserService {
     const user = new User();
     if (!isRecord(record)) return user;
     for (const field of USER_FIELDS) {
-      if (hasOwn(record, field)) (user as unknown as Record<string, unknown>)[field] = record[field];
+      if (hasOwn(record, field)) Reflect.set(user, field, record[field]);
     }
     return user;
   }
 
   /** Roles per shop; a later entry for the same shop replaces an earlier one. */
-  static fromPermissions(list: readonly ShopRole[]): RolePermission {
+  static fromPermissions(list: readonly unknown[]): RolePermission {
     const data: Record<string, string> = {};
     for (const entry of Array.isArray(list) ? list : []) {
       if (!isRecord(entry) || entry.shopId === undefined || entry.shopId === null) continue;

@@ -8,64 +8,34 @@
  * Every failure of the client is handed on unchanged (the client has shown its toast); the
  * operations that convert a list also fail when the reply lacks that list.
  */
-import { isRecord } from '@/common/utils/records';
+import { hasOwn, isRecord } from '@/common/utils/records';
 import { inject, injectable } from 'inversify';
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { HttpClient, idPath, pathSegment } from './http.service';
+import { centsToYuan, decimalOf, plainText, yuanToCents } from './wire/money';
+import { flagOf, idOf, received, textOf } from './wire/text';
+import type {
+  AlipayInfo,
+  CentBalanceRecord,
+  IncomeRecord,
+  WithdrawRawList,
+  WithdrawRecord,
+  WithdrawShopListRecord,
+  WithdrawableShop,
+  WriteOffOrder,
+  WriteOffOrderPage,
+  YuanBalanceRecord,
+} from './wire';
 
-/** A shop's Alipay payee. */
-export interface AlipayInfo {
-  name: string;
-  account: string;
-}
+export type { AlipayInfo } from './wire';
 
 /** Shown when a reply lacks the list the caller reads. */
 export const MALFORMED_REPLY_TEXT = '返回数据异常';
 
 const UNKNOWN_TIME = '0000-00-00 00:00:00';
 
-function has(record: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** A flag of the wire: true, 1 and "1" are set; anything else is not. */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-/**
- * The exact decimal of a wire amount (a finite number or a number text), or null. Number texts
- * may carry surrounding blanks; "0x1A", "Infinity", "" and other texts are not amounts.
- */
-export function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return null;
-  return new Decimal(trimmed);
-}
-
-/** A decimal in plain notation (never exponent form), without trailing zeros. */
-export function plainText(value: Decimal): string {
-  return value.isZero() ? '0' : value.toFixed();
-}
-
-/** The decimal text of a value as `convertCentToDecimal2` reads it: numbers in plain notation. */
-function decimalTextOf(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value).toFixed() : '';
-  if (typeof value === 'string') return value;
-  if (value instanceof Decimal) return value.toFixed();
-  return '';
-}
+export { decimalOf, plainText };
 
 /**
  * Integer cents to a yuan text with exactly two decimals: the integer at the start of the
@@ -73,23 +43,13 @@ function decimalTextOf(value: unknown): string {
  * a cent is cut off, never rounded. No digits give "0.00".
  */
 export function convertCentToDecimal2(value: unknown): string {
-  const match = /^\s*([+-]?)(\d+)/.exec(decimalTextOf(value));
-  if (!match) return '0.00';
-  const digits = match[2].replace(/^0+/, '').padStart(3, '0');
-  const yuan = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return match[1] === '-' && /[1-9]/.test(digits) ? `-${yuan}` : yuan;
-}
-
-/** Yuan to cents, exactly: the text `convertCentToDecimal2` turns back into yuan cut to the cent. */
-function yuanToCentText(value: unknown): string {
-  const amount = decimalOf(value);
-  return amount ? amount.times(100).toFixed() : '';
+  return centsToYuan(value);
 }
 
 function alipayInfoOf(value: unknown): AlipayInfo {
   if (isRecord(value)) {
-    const name = text(value.name);
-    const account = text(value.account);
+    const name = textOf(value.name);
+    const account = textOf(value.account);
     if (name !== '' && account !== '') return { name, account };
   }
   return { name: '', account: '' };
@@ -114,18 +74,18 @@ export class ShopAvailableBalance {
   }
 
   static from(record: unknown): ShopAvailableBalance {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<CentBalanceRecord>(record);
     const balance = new ShopAvailableBalance();
-    if (has(wire, 'totalAmount')) {
+    if (hasOwn(wire, 'totalAmount')) {
       balance.availableBalance = convertCentToDecimal2(wire.totalAmount);
-      if (has(wire, 'useAmount')) balance.usableBalance = convertCentToDecimal2(wire.useAmount);
-      if (has(wire, 'noUseAmount')) balance.unusableBalance = convertCentToDecimal2(wire.noUseAmount);
+      if (hasOwn(wire, 'useAmount')) balance.usableBalance = convertCentToDecimal2(wire.useAmount);
+      if (hasOwn(wire, 'noUseAmount')) balance.unusableBalance = convertCentToDecimal2(wire.noUseAmount);
     } else {
       balance.availableBalance = convertCentToDecimal2(wire.useAmount);
     }
-    balance.hasAlipayAccount = flag(wire.haveAccount);
+    balance.hasAlipayAccount = flagOf(wire.haveAccount);
     balance.shopId = idOf(wire.shopId);
-    balance.shopName = text(wire.shopName);
+    balance.shopName = textOf(wire.shopName);
     balance.alipayInfo = alipayInfoOf(wire.alipayInfo);
     if (balance.hasAlipayAccount && Number(wire.useAmount) > 0) balance.selected = true;
     return balance;
@@ -158,22 +118,22 @@ export class newShopAvailableBalance {
   }
 
   static from(record: unknown): newShopAvailableBalance {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<YuanBalanceRecord>(record);
     const balance = new newShopAvailableBalance();
-    if (has(wire, 'totalAmount')) {
+    if (hasOwn(wire, 'totalAmount')) {
       balance.availableBalance = plainText(decimalOf(wire.totalAmount) ?? new Decimal(0));
-      if (has(wire, 'noUseAmount')) balance.noUseAmount = plainText(decimalOf(wire.noUseAmount) ?? new Decimal(0));
+      if (hasOwn(wire, 'noUseAmount')) balance.noUseAmount = plainText(decimalOf(wire.noUseAmount) ?? new Decimal(0));
     } else {
-      balance.availableBalance = convertCentToDecimal2(yuanToCentText(wire.useAmount));
-      if (has(wire, 'noUseAmount')) {
+      balance.availableBalance = convertCentToDecimal2(yuanToCents(wire.useAmount));
+      if (hasOwn(wire, 'noUseAmount')) {
         const pending = wire.noUseAmount;
         const empty = pending === null || pending === '' || pending === 0 || pending === undefined;
         balance.noUseAmount = empty ? '0.00' : typeof pending === 'number' || typeof pending === 'string' ? pending : '0.00';
       }
     }
-    balance.hasAlipayAccount = flag(wire.haveAccount);
+    balance.hasAlipayAccount = flagOf(wire.haveAccount);
     balance.shopId = idOf(wire.shopId);
-    balance.shopName = text(wire.shopName);
+    balance.shopName = textOf(wire.shopName);
     const maxId = Number(wire.max_id);
     balance.max_id = Number.isFinite(maxId) ? maxId : 0;
     balance.alipayInfo = alipayInfoOf(wire.alipayInfo);
@@ -186,7 +146,7 @@ export class newShopAvailableBalance {
 export function isPendingAmount(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
   const amount = decimalOf(value);
-  return amount === null ? text(value) !== '' : !amount.isZero();
+  return amount === null ? textOf(value) !== '' : !amount.isZero();
 }
 
 /** The reply of "withdraw/u/shop_list". */
@@ -197,48 +157,6 @@ export interface WithdrawShopList {
   max_amount: unknown;
   /** the total not yet arrived through WeChat (the reply's `unable`) */
   noUseAmount: unknown;
-}
-
-/** One entry of "withdraw/u/withdraw_shops". */
-export interface WithdrawableShop {
-  shopid: number | string;
-  /** 0: the shop cannot be withdrawn (its single withdrawal exceeds the limit) */
-  max_id: number;
-  /** yuan to withdraw */
-  amount: number | string;
-  /** yuan balance */
-  balance: number | string;
-  shop_name: string;
-}
-
-/** One write-off order; the detail page reads the price fields as well. */
-export interface WriteOffOrder {
-  id: number | string;
-  veltra_order: string;
-  name?: string;
-  service_name: string;
-  shop_name: string;
-  amount: number | string;
-  verifyts: string;
-  category?: string;
-  payts?: string;
-  tnum?: number;
-  cnum?: number;
-  ormb?: number | string;
-  rmb?: number | string;
-  nrmb?: number | string;
-  isfirst?: unknown;
-  userpay?: number | string;
-  commission_price?: number | string;
-  shop_coupon?: number | string;
-  other_coupon?: number | string;
-  real_price?: number | string;
-}
-
-/** One page of write-off orders. */
-export interface WriteOffOrderPage {
-  list: WriteOffOrder[];
-  lastPage: number;
 }
 
 /** Query of "withdraw/u/order_list". */
@@ -265,22 +183,7 @@ export interface NewWithdrawBody {
   code: string;
 }
 
-/** A withdrawal's summary, carried by every page of its orders. */
-export interface WithdrawalSummary {
-  payment_sn?: string;
-  status?: string;
-  money?: number | string;
-  num?: number;
-  remark?: string;
-}
-
-/** One page of a withdrawal's write-off orders. */
-export interface WithdrawRawList {
-  withdrawal: WithdrawalSummary;
-  list: WriteOffOrder[];
-  page: number;
-  lastPage: number;
-}
+export type { WithdrawRawList, WithdrawableShop, WithdrawalSummary, WriteOffOrder, WriteOffOrderPage } from './wire';
 
 /** One income or withdrawal entry of the fund records. */
 export class TransactionDetail {
@@ -300,11 +203,11 @@ export class TransactionDetail {
   isProcessed?: unknown;
 
   static fromIncome(record: unknown): TransactionDetail {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<IncomeRecord>(record);
     const detail = new TransactionDetail();
     detail.type = 'income';
-    detail.title = text(wire.shopName);
-    detail.subtitle = text(wire.serviceName);
+    detail.title = textOf(wire.shopName);
+    detail.subtitle = textOf(wire.serviceName);
     detail.sum = convertCentToDecimal2(wire.money);
     detail.time = TransactionDetail.timeOf(wire.payTime);
     detail.isProcessed = wire.isProcessed;
@@ -312,13 +215,13 @@ export class TransactionDetail {
   }
 
   static fromWithdraw2(record: unknown): TransactionDetail {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<WithdrawRecord>(record);
     const detail = new TransactionDetail();
     detail.type = 'withdraw';
-    detail.title = text(wire.shop_name);
+    detail.title = textOf(wire.shop_name);
     detail.subtitle = '提现到支付宝';
     detail.time = TransactionDetail.timeOf(wire.ctime);
-    detail.sum = convertCentToDecimal2(yuanToCentText(wire.money));
+    detail.sum = convertCentToDecimal2(yuanToCents(wire.money));
     detail.status = typeof wire.status === 'string' ? wire.status : '';
     if (typeof wire.version === 'number') detail.version = wire.version;
     if (typeof wire.id === 'number' || typeof wire.id === 'string') detail.id = wire.id;
@@ -347,9 +250,9 @@ export class TransactionDetail {
  */
 function hasCentAmounts(record: unknown): boolean {
   if (!isRecord(record)) return false;
-  const whole = has(record, 'totalAmount');
+  const whole = hasOwn(record, 'totalAmount');
   if (whole && decimalOf(record.totalAmount) === null) return false;
-  return (whole && !has(record, 'useAmount')) || decimalOf(record.useAmount) !== null;
+  return (whole && !hasOwn(record, 'useAmount')) || decimalOf(record.useAmount) !== null;
 }
 
 /** Fails a converting operation whose reply lacks its list (none after an expired login). */
@@ -398,7 +301,7 @@ export class WithdrawService {
   async getShopList(): Promise<WithdrawShopList> {
     const reply: unknown = await this.http.get('withdraw/u/shop_list');
     const shops = listOf(reply, 'shops').map((record) => newShopAvailableBalance.from(record));
-    const wire = reply as Record<string, unknown>;
+    const wire = received<WithdrawShopListRecord>(reply);
     return { shops, total: wire.total, max_amount: wire.max_amount, noUseAmount: wire.unable };
   }
 

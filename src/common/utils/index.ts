@@ -5,7 +5,8 @@
 import { platform } from '@/platform';
 
 export { Debounce } from './debounce';
-export { hasOwn, isPlainRecord, isRecord } from './records';
+import { backendNumber } from './records';
+export { backendNumber, hasOwn, isPlainRecord, isRecord } from './records';
 
 /** How long `$delay()` waits without a value: long enough for a page's own load work to run first. */
 export const DEFAULT_DELAY_MS = 200;
@@ -141,19 +142,6 @@ export function failureMessageOf(failure: unknown): string {
 }
 
 // ------------------------------------------------------------------ backend numbers
-
-const NUMBER_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
-
-/**
- * A number the backend sends, read by value: a finite number as it is, a text of a decimal
- * number ("0", " 1 ", "-2.5") as that number; anything else (null, "", "abc", true, a record)
- * gives null. Result codes, the envelope's `status`/`code` and the 0/1 flags are read with it.
- */
-export function backendNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
-  return null;
-}
 
 /** True when a backend value is the number `expected` by value: 1 and "1" are both 1. */
 export function isBackendNumber(value: unknown, expected: number): boolean {

@@ -31,3 +31,16 @@ export function sameData(a: unknown, b: unknown): boolean {
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => hasOwn(b, key) && sameData(Reflect.get(a, key), Reflect.get(b, key)));
 }
+
+const NUMBER_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
+
+/**
+ * A number the backend sends, read by value: a finite number as it is, a text of a decimal
+ * number ("0", " 1 ", "-2.5") as that number; anything else (null, "", "abc", true, a record)
+ * gives null. Result codes, the envelope's `status`/`code` and the 0/1 flags are read with it.
+ */
+export function backendNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  return null;
+}

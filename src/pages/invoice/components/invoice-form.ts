@@ -5,6 +5,7 @@
  */
 import type { FieldRule } from 'vant';
 import { Component, Ref, Vue } from 'vue-facing-decorator';
+import { textOf } from '@/services/wire/text';
 import type { InvoiceHeaderForm } from '@/services/invoice.service';
 import type { UploadChange } from '@/components/uploader/BaseUploader.vue';
 import {
@@ -92,9 +93,7 @@ export function newHeader(): InvoiceHeaderForm {
 }
 
 /** A text of a wire value (numbers as their digits). */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { textOf };
 
 /** The lines a saved header fills in. */
 type HeaderLines = Pick<InvoiceHeaderForm, 'title' | 'tax_no' | 'address' | 'tel' | 'bank' | 'account' | 'email' | 'phone' | 'license'>;
