@@ -105,28 +105,31 @@ describe('addresses', () => {
 });
 
 describe('page declarations', () => {
-  // The declarations load from within the configuration: one that reaches back to it (through any
-  // module it imports) reads the configuration's values before they exist, and the app stops at
-  // its start with "Cannot access … before initialization".
+  // The declarations load with the first screen, from within the configuration. One that reaches
+  // back to the configuration (through any module it imports) reads its values before they exist,
+  // and the app stops at its start with "Cannot access … before initialization"; one that reaches
+  // the platform or a package brings it onto the first screen's script.
   const src = path.dirname(fileURLToPath(import.meta.url));
-  const fileOf = (from: string, source: string): string | null => {
+  const fileOf = (from: string, source: string): string => {
     const base = source.startsWith('@/') ? path.join(src, source.slice(2)) : source.startsWith('.') ? path.resolve(path.dirname(from), source) : null;
-    if (base === null) return null;
+    if (base === null) return `package ${source}`;
     for (const file of [base, `${base}.ts`, path.join(base, 'index.ts')]) if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
-    return null;
+    return `unresolved ${source}`;
   };
-  const reaches = (start: string, target: string): string[] | null => {
+  const forbidden = (file: string): boolean =>
+    !file.startsWith(src) || file === path.join(src, 'config.ts') || file.startsWith(path.join(src, 'platform')) || !file.endsWith('.ts');
+  /** the chain of value imports from `start` to the first forbidden module, or null */
+  const reachesForbidden = (start: string): string[] | null => {
     const seen = new Set<string>();
     const walk = (file: string, trail: string[]): string[] | null => {
-      if (file === target) return trail;
+      if (forbidden(file)) return trail;
       if (seen.has(file)) return null;
       seen.add(file);
-      const text = fs.readFileSync(file, 'utf8');
       // value imports and re-exports only: type-only imports are gone once compiled
-      for (const [, typeOnly, source] of text.matchAll(/^(?:import|export)\s+(type\s+)?[^'"]*?from\s+'([^']+)'/gm)) {
+      for (const [, typeOnly, source] of fs.readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s+(type\s+)?[^'"]*?from\s+'([^']+)'/gm)) {
         if (typeOnly) continue;
         const next = fileOf(file, source);
-        const found = next && walk(next, [...trail, path.relative(src, next)]);
+        const found = walk(next, [...trail, path.relative(src, next)]);
         if (found) return found;
       }
       return null;
@@ -134,7 +137,7 @@ describe('page declarations', () => {
     return walk(start, [path.relative(src, start)]);
   };
 
-  it.each(Object.keys(declarations))('%s loads nothing that reads the configuration', (page) => {
-    expect(reaches(path.join(src, `${page}.page.ts`), path.join(src, 'config.ts'))).toBeNull();
+  it.each(Object.keys(declarations))('%s loads neither the configuration, the platform nor a package', (page) => {
+    expect(reachesForbidden(path.join(src, `${page}.page.ts`))).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 /**
- * General helpers of pages: waiting, freezing, type tests, the password rules and the
- * navigation shorthands.
+ * General helpers of pages: waiting, freezing, type tests, the password rules and the readers
+ * of backend values. (The method decorator `Debounce` is in ./debounce, off the first screen.)
  */
 import { platform } from '@/platform';
 
-export { Debounce } from './debounce';
 import { backendNumber } from './records';
 export { backendNumber, hasOwn, isPlainRecord, isRecord } from './records';
 

@@ -1,5 +1,5 @@
 import { answers, definePage, query } from '@/common/page-contract';
-import { isRecord } from '@/common/utils';
+import { isRecord } from '@/common/utils/records';
 import type { SpuCategoryRef } from '@/services/spu.model';
 
 /** The category an item row hands on: the picker ticks it. */

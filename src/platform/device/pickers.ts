@@ -2,7 +2,6 @@
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, ChosenFile } from '../types';
 import { registerTempFile } from '../request/temp-files';
 import { adapters } from './adapters';
-import { compressImage } from './compress';
 
 const METADATA_TIMEOUT = 3000;
 
@@ -22,7 +21,8 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   if (!pictures.length) throw { errMsg: 'chooseImage:fail no picture chosen' };
   const sizeType = options.sizeType ?? ['original', 'compressed'];
   const compress = sizeType.includes('compressed') && !sizeType.includes('original');
-  const files = compress ? await Promise.all(pictures.map(compressImage)) : pictures;
+  // the compression loads with its first use: the first screen has no need of it
+  const files = compress ? await import('./compress').then(({ compressImage }) => Promise.all(pictures.map(compressImage))) : pictures;
   const tempFiles: ChosenFile[] = files.map((file) => ({
     path: registerTempFile(file),
     size: file.size,
