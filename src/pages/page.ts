@@ -24,7 +24,7 @@ export class Page extends Vue {
   /** the opener's event channel (kept out of the component's reactive data) */
   eventChannel?: EventChannel;
 
-  onLoad(_query?: Record<string, string>): void | Promise<void> {
+  onLoad(_query?: Readonly<Record<string, unknown>>): void | Promise<void> {
     const page = platform.pageOf(this);
     this.eventChannel = page?.eventChannel;
     if (page && !page.hasOpener) {

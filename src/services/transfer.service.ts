@@ -10,7 +10,11 @@ import { platform } from '@/platform';
 import { PolicyUrlEnum, ShopStatus, enumValueOf } from '@/common/enums';
 import { pageNavigateTo } from '@/services/uni.service';
 import { HttpClient, idPath } from './http.service';
-import { pageUrl } from '@/common/page-contract';
+import { pageUrl, type InputOf } from '@/common/page-contract';
+import MaterialFormPage from '@/pages/edit-shop-material/edit-shop-material.page';
+import JoiningStepsPage from '@/pages/join-kvx/agreement-steps.page';
+import PolicyPage from '@/pages/other/policy.page';
+import PaymentPage from '@/pages/shop/payment.page';
 import ShopDetailPage from '@/pages/shop/shop-detail.page';
 import { UniService } from './uni.service';
 import { REQUEST_FAILURE_TOAST_MS as FAILURE_TOAST_MS } from '@/common/feedback-times';
@@ -89,7 +93,7 @@ export class TransferService {
 
   /** The shop-material form of the shop. */
   static goToEditDraft(id: string, name: string): void {
-    pageNavigateTo('/pages/edit-shop-material/edit-shop-material', { id, name });
+    pageNavigateTo(pageUrl(MaterialFormPage, { id, name }));
   }
 
   /**
@@ -97,21 +101,18 @@ export class TransferService {
    * that shop.
    */
   static goToAgreement(shopId?: string): void {
-    const input: Record<string, unknown> = { webviewUrl: `${PolicyUrlEnum.TAVRIK}?t=${Date.now()}` };
-    if (shopId !== undefined && shopId !== '') {
-      input.shopId = shopId;
-      input.showAcceptBtn = true;
-    }
-    openChildPage('/pages/other/policy', input);
+    const webviewUrl = `${PolicyUrlEnum.TAVRIK}?t=${Date.now()}`;
+    const input: InputOf<typeof PolicyPage> = shopId !== undefined && shopId !== '' ? { webviewUrl, shopId, showAcceptBtn: true } : { webviewUrl };
+    openChildPage(pageUrl(PolicyPage), input);
   }
 
   /** The merchant-joining steps of the shop. */
   static reviewSteps(id: string, name: string): void {
-    pageNavigateTo('/pages/join-kvx/agreement-steps', { id, name });
+    pageNavigateTo(pageUrl(JoiningStepsPage, { id, name }));
   }
 
   static goToPayment(id: string): void {
-    pageNavigateTo('/pages/shop/payment', { id });
+    pageNavigateTo(pageUrl(PaymentPage, { id }));
   }
 
   static goToShopDetail(id: string): void {
