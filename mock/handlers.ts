@@ -1,52 +1,28 @@
 /**
- * All request handlers of the stand-in backend, in one list. Domain modules live in handlers/.
+ * All request handlers of the stand-in backend, in one list: every domain module of handlers/
+ * adds the handlers it exports (an array named "…Handlers"), in the order of the modules' names;
+ * the web host's catch-all page comes last. A new domain module needs no line here.
  */
 import type { RequestHandler } from 'msw';
-import { coreHandlers } from './handlers/core';
-import { startupHandlers } from './handlers/startup';
-import { personalHandlers } from './handlers/personal';
-import { accountHandlers } from './handlers/account';
-import { shopHandlers } from './handlers/shops';
-import { announcementHandlers } from './handlers/announcements';
-import { uploadHandlers } from './handlers/upload';
-import { shopDetailHandlers } from './handlers/shop-detail';
-import { shopMediaHandlers } from './handlers/shop-media';
-import { shopOpsHandlers } from './handlers/shop-ops';
-import { agreementHandlers } from './handlers/agreements';
-import { materialHandlers } from './handlers/material';
-import { materialFormHandlers } from './handlers/material-form';
-import { spuHandlers } from './handlers/spu';
-import { withdrawHandlers } from './handlers/withdraw';
-import { invoiceHandlers } from './handlers/invoice';
-import { adHandlers } from './handlers/ads';
-import { activityHandlers } from './handlers/activity';
-import { articleHandlers } from './handlers/articles';
-import { worldHandlers } from './handlers/world';
-import { webPageHandlers } from './handlers/web-pages';
+
+const modules = import.meta.glob<Record<string, unknown>>(['./handlers/*.ts', '!./handlers/*.spec.ts'], { eager: true });
+/** the web host's catch-all page answers whatever no other handler took */
+const LAST = './handlers/web-pages.ts';
+
+const isHandlerList = (entry: [string, unknown]): entry is [string, RequestHandler[]] => entry[0].endsWith('Handlers') && Array.isArray(entry[1]);
+
+function handlersOf(module: Record<string, unknown>): RequestHandler[] {
+  return Object.entries(module)
+    .filter(isHandlerList)
+    .flatMap(([, list]) => list);
+}
 
 export { resetState, state, DEMO_LOGIN } from './state';
 
 export const handlers: RequestHandler[] = [
-  ...coreHandlers,
-  ...startupHandlers,
-  ...personalHandlers,
-  ...accountHandlers,
-  ...shopHandlers,
-  ...announcementHandlers,
-  ...uploadHandlers,
-  ...shopDetailHandlers,
-  ...shopMediaHandlers,
-  ...shopOpsHandlers,
-  ...agreementHandlers,
-  ...materialHandlers,
-  ...materialFormHandlers,
-  ...spuHandlers,
-  ...withdrawHandlers,
-  ...invoiceHandlers,
-  ...adHandlers,
-  ...activityHandlers,
-  ...articleHandlers,
-  ...worldHandlers,
-  // last: the web host's catch-all page
-  ...webPageHandlers,
+  ...Object.keys(modules)
+    .filter((file) => file !== LAST)
+    .sort()
+    .flatMap((file) => handlersOf(modules[file])),
+  ...handlersOf(modules[LAST]),
 ];

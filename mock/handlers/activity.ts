@@ -12,7 +12,6 @@ import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import { activityRecord, type StandInActivity } from './startup';
 import type { StandInSpu } from './spu';
-import { leadHandlers } from './leads';
 
 export interface StandInSignup {
   id: number;
@@ -108,7 +107,6 @@ function signupOpen(activity: StandInActivity): boolean {
 }
 
 export const activityHandlers = [
-  ...leadHandlers,
   http.get(`${API}/activity/:id`, authed(({ request, params, user }) => {
     const activity = activityOf(user.id, params.id);
     if (!activity) return refuse(NO_ACTIVITY);
