@@ -180,6 +180,19 @@ describe('nav-bar offline banner', () => {
     expect(banner(wrapper)).toBe(true);
   });
 
+  it("tells the page how much of its top it covers, so that the page's sticky headers stay below it", async () => {
+    const record = scriptedNetwork({ networkType: 'wifi' });
+    const Host = defineComponent({ render: () => h('div', { class: 'host' }, [h(NavBar, { title: 't' })]) });
+    const wrapper = mount(Host, { attachTo: document.body });
+    await settle();
+    const host = wrapper.find<HTMLElement>('.host').element;
+    expect(host.style.getPropertyValue('--nav-bar-bottom')).toBe('44px');
+    // the offline banner covers more of the page
+    Object.assign(record, { networkType: 'none', isConnected: false });
+    await nextTick();
+    expect(Number.parseInt(host.style.getPropertyValue('--nav-bar-bottom'), 10)).toBeGreaterThan(44);
+  });
+
   it('never shows on the network guide page', async () => {
     scriptedNetwork({ networkType: 'none', isConnected: false });
     const wrapper = await mountBar({ isNetworkConnectGuidePage: true });
