@@ -35,15 +35,6 @@ export class ChildPage extends Page {
   }
 
   /**
-   * The opener's input when `accepts` takes it; otherwise the page is marked as opened without
-   * its input (`inputMissing`) and null is answered.
-   */
-  protected takeInput<T>(data: unknown, accepts: (value: unknown) => value is T): T | null {
-    this.inputMissing = !accepts(data);
-    return this.inputMissing ? null : (data as T);
-  }
-
-  /**
    * Answers the opener with {data, error} and goes back `delta` pages (1 when absent or 0).
    * Once the page has answered, a further call does nothing: going back again would close
    * the opener too.
