@@ -44,6 +44,9 @@ const LISTS: LongList[] = [
     reply: { url: /\/api\/v2\/withdraw\/u\/order_list\b/, idKey: 'id' },
     open: (page) => page.getByText('核销单列表').first().click(),
   },
+  { name: 'the shops of the older withdrawal', page: 'pages/withdraw/index', reply: { url: /\/api\/v2\/shop\/withdrawable-amount\b/, idKey: 'shopId' } },
+  { name: 'the shops of the withdrawal', page: 'pages/withdraw/newIndex', reply: { url: /\/api\/v2\/withdraw\/u\/shop_list\b/, idKey: 'shopId' } },
+  { name: 'the shops to withdraw in one step', page: 'pages/withdraw/writeList', query: 'shopsId=101', reply: { url: /\/api\/v2\/withdraw\/u\/withdraw_shops\b/, idKey: 'shopid' } },
   { name: 'the orders of a shop to withdraw', page: 'pages/withdraw/writeList', query: 'shopsId=101', reply: { url: /\/api\/v2\/withdraw\/u\/order_list\b/, idKey: 'id' } },
 ];
 

@@ -46,6 +46,8 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
   /** the balances' load: after a failure no amount is shown, none came from a reply */
   balanceState = new LoadState();
   withdrawBtnDisabled = true;
+  /** a card's height before it is measured: name, balance and payee lines */
+  readonly SHOP_CARD_ESTIMATE = 116;
   activityType = false;
   activityURl = '';
   title = '';
@@ -105,6 +107,11 @@ export class WithdrawPage<T extends ShopBalanceRecord> extends Vue {
       this.shops = list;
       this.listChanged(list);
     });
+  }
+
+  /** a card keeps its element by its shop: the selection lives in the record, not the card */
+  shopKey(shop: T): string {
+    return String(shop.shopId);
   }
 
   pickShop(index: number): void {
