@@ -122,3 +122,44 @@ for (const list of LISTS) {
     await page.screenshot({ path: `.reports/screens/long-list-${list.page.replace(/^pages\//, '').replace(/\//g, '-')}.png` });
   });
 }
+
+test('shops picked on the withdrawal stay picked, in the sum and in the request, after they leave the window and come back', async ({ page }) => {
+  const first = 900000;
+  // every shop of the reply is a copy of the stand-in's shop 101, under an id of its own
+  await page.route(/\/api\/v2\/shop\/withdrawable-amount\b/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const [template] = body.data as Array<Record<string, unknown>>;
+    const data = Array.from({ length: MANY }, (_, index) => ({ ...template, shopId: first + index, shopName: `门店${index}` }));
+    await route.fulfill({ response: reply, json: { ...body, data } });
+  });
+  const sent: unknown[] = [];
+  await page.route(/\/api\/v2\/withdraw$/, async (route) => {
+    sent.push(route.request().postDataJSON());
+    await route.fulfill({ json: { code: 0, data: '' } });
+  });
+  await seedLogin(page, OWNER, { [first]: '老板', [first + 2]: '老板' });
+  await page.goto('/#/pages/withdraw/index');
+  const withdraw = page.locator('[data-page="pages/withdraw/index"]');
+  const mark = (id: number) => withdraw.locator(`[data-shop="${id}"]`).getByRole('button', { name: '选择门店' });
+  const total = withdraw.getByTestId('account-total');
+  // the shops the user may withdraw from come picked: take one out
+  await expect(total).toHaveText('￥22.62');
+  await mark(first).click();
+  await expect(total).toHaveText('￥11.31');
+
+  await page.mouse.move(187, 500);
+  for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 1500);
+  await expect(withdraw.locator(`[data-shop="${first}"]`)).toHaveCount(0);
+  await expect(total).toHaveText('￥11.31');
+  for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, -1500);
+  await expect(mark(first)).toHaveAttribute('aria-pressed', 'false');
+  await expect(mark(first + 2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(total).toHaveText('￥11.31');
+
+  await withdraw.getByTestId('withdraw-button').click();
+  const modal = page.locator('.van-dialog:visible');
+  await expect(modal).toContainText('确认提现11.31元（共1家门店）？');
+  await modal.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => sent).toEqual([{ shopIds: [first + 2] }]);
+});
