@@ -1,4 +1,4 @@
-import { expect, test, type Page, OWNER, seedLogin } from './support';
+import { expect, test, type Locator, type Page, DEMO_LOGIN, OWNER, seedLogin } from './support';
 
 // Long lists keep only the rows near the screen in the document, however many records they
 // hold, and still scroll to their last record. (The shop list's own test covers the shop list.)
@@ -123,43 +123,143 @@ for (const list of LISTS) {
   });
 }
 
-test('shops picked on the withdrawal stay picked, in the sum and in the request, after they leave the window and come back', async ({ page }) => {
-  const first = 900000;
-  // every shop of the reply is a copy of the stand-in's shop 101, under an id of its own
-  await page.route(/\/api\/v2\/shop\/withdrawable-amount\b/, async (route) => {
+const FIRST_SHOP = 900000;
+
+/**
+ * Answers a list of shops with MANY copies of the stand-in's first shop, each under an id of its
+ * own (FIRST_SHOP on); the write-off orders of a copy are those of the shop it copies.
+ */
+async function answerManyShops(page: Page, url: RegExp, idKey: string, nameKey: string): Promise<void> {
+  await page.route(url, async (route) => {
     const reply = await route.fetch();
     const body = await reply.json();
-    const [template] = body.data as Array<Record<string, unknown>>;
-    const data = Array.from({ length: MANY }, (_, index) => ({ ...template, shopId: first + index, shopName: `门店${index}` }));
-    await route.fulfill({ response: reply, json: { ...body, data } });
+    const found = listIn(body.data)!;
+    const [template] = found.list as Array<Record<string, unknown>>;
+    const copies = Array.from({ length: MANY }, (_, index) => ({ ...template, [idKey]: FIRST_SHOP + index, [nameKey]: `门店${index}` }));
+    await route.fulfill({ response: reply, json: { ...body, data: found.put(copies) } });
   });
+  await page.route(/\/api\/v2\/withdraw\/u\/order_list\b/, (route) => {
+    const address = new URL(route.request().url());
+    if (Number(address.searchParams.get('shop_id')) >= FIRST_SHOP) address.searchParams.set('shop_id', '101');
+    return route.continue({ url: address.toString() });
+  });
+}
+
+/** what the page posts to a path, answered with `reply` instead of the stand-in */
+async function capturePosts(page: Page, url: RegExp, reply: unknown): Promise<unknown[]> {
   const sent: unknown[] = [];
-  await page.route(/\/api\/v2\/withdraw$/, async (route) => {
+  await page.route(url, async (route) => {
     sent.push(route.request().postDataJSON());
-    await route.fulfill({ json: { code: 0, data: '' } });
+    await route.fulfill({ json: { code: 0, data: reply } });
   });
-  await seedLogin(page, OWNER, { [first]: '老板', [first + 2]: '老板' });
+  return sent;
+}
+
+async function wheel(page: Page, steps: number, by: number): Promise<void> {
+  await page.mouse.move(187, 500);
+  for (let step = 0; step < steps; step += 1) await page.mouse.wheel(0, by);
+}
+
+/** A leftward swipe by touch, as a finger does it (the control kit listens to touch events only). */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+const SHOP_ROLES = { [FIRST_SHOP]: '老板', [FIRST_SHOP + 2]: '老板', [FIRST_SHOP + 3]: '老板' };
+
+test('shops picked on the older withdrawal stay picked, in the sum and in the request, after they leave the window and come back', async ({ page }) => {
+  await answerManyShops(page, /\/api\/v2\/shop\/withdrawable-amount\b/, 'shopId', 'shopName');
+  const sent = await capturePosts(page, /\/api\/v2\/withdraw$/, '');
+  await seedLogin(page, OWNER, { [FIRST_SHOP]: '老板', [FIRST_SHOP + 2]: '老板' });
   await page.goto('/#/pages/withdraw/index');
   const withdraw = page.locator('[data-page="pages/withdraw/index"]');
   const mark = (id: number) => withdraw.locator(`[data-shop="${id}"]`).getByRole('button', { name: '选择门店' });
   const total = withdraw.getByTestId('account-total');
   // the shops the user may withdraw from come picked: take one out
   await expect(total).toHaveText('￥22.62');
-  await mark(first).click();
+  await mark(FIRST_SHOP).click();
   await expect(total).toHaveText('￥11.31');
 
-  await page.mouse.move(187, 500);
-  for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 1500);
-  await expect(withdraw.locator(`[data-shop="${first}"]`)).toHaveCount(0);
+  await wheel(page, 8, 1500);
+  await expect(withdraw.locator(`[data-shop="${FIRST_SHOP}"]`)).toHaveCount(0);
   await expect(total).toHaveText('￥11.31');
-  for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, -1500);
-  await expect(mark(first)).toHaveAttribute('aria-pressed', 'false');
-  await expect(mark(first + 2)).toHaveAttribute('aria-pressed', 'true');
+  await wheel(page, 8, -1500);
+  await expect(mark(FIRST_SHOP)).toHaveAttribute('aria-pressed', 'false');
+  await expect(mark(FIRST_SHOP + 2)).toHaveAttribute('aria-pressed', 'true');
   await expect(total).toHaveText('￥11.31');
 
   await withdraw.getByTestId('withdraw-button').click();
   const modal = page.locator('.van-dialog:visible');
   await expect(modal).toContainText('确认提现11.31元（共1家门店）？');
   await modal.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => sent).toEqual([{ shopIds: [first + 2] }]);
+  await expect.poll(() => sent).toEqual([{ shopIds: [FIRST_SHOP + 2] }]);
+});
+
+test('a shop taken out of the withdrawal and an order excluded in a drawer stay so after their cards leave the window', async ({ page }) => {
+  await answerManyShops(page, /\/api\/v2\/withdraw\/u\/shop_list\b/, 'shopId', 'shopName');
+  const sent = await capturePosts(page, /\/api\/v2\/withdraw\/u\/withdraw$/, { ok: 1 });
+  await seedLogin(page, OWNER, SHOP_ROLES);
+  await page.goto('/#/pages/withdraw/newIndex');
+  const withdraw = page.locator('[data-page="pages/withdraw/newIndex"]');
+  const card = (id: number) => withdraw.locator(`[data-shop="${id}"]`);
+  await card(FIRST_SHOP + 3).getByRole('button', { name: '选择门店' }).click();
+  await card(FIRST_SHOP + 2).getByText('核销单列表').click();
+  const drawer = page.locator('.right-down');
+  const order = drawer.locator('[data-order="1"]');
+  await expect(order).toContainText('核销金额: 0.29元');
+  await swipeLeft(page, order);
+  await order.getByRole('button', { name: '移除' }).click();
+  await expect(order).toHaveCount(0);
+  await drawer.getByRole('button', { name: '关闭' }).click();
+  await expect(drawer).toBeHidden();
+
+  await wheel(page, 8, 1500);
+  await expect(card(FIRST_SHOP + 2)).toHaveCount(0);
+  await wheel(page, 8, -1500);
+  await expect(card(FIRST_SHOP + 3).getByRole('button', { name: '选择门店' })).toHaveAttribute('aria-pressed', 'false');
+  await withdraw.getByTestId('withdraw-button').click();
+  const dialog = page.getByTestId('sms-dialog');
+  await dialog.getByPlaceholder('请输入验证码').fill(DEMO_LOGIN.smsCode);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => sent).toEqual([{
+    ids: [
+      { shop_id: FIRST_SHOP, amount: '11.31', order_ids: [], max_id: 15 },
+      { shop_id: FIRST_SHOP + 2, amount: 11.02, order_ids: [1], max_id: 15 },
+    ],
+    code: DEMO_LOGIN.smsCode,
+  }]);
+});
+
+test('a shop opened further down the write-off list pushes the shops under it down by its orders', async ({ page }) => {
+  await answerManyShops(page, /\/api\/v2\/withdraw\/u\/withdraw_shops\b/, 'shopid', 'shop_name');
+  await seedLogin(page, OWNER, { 101: '老板' });
+  await page.goto('/#/pages/withdraw/writeList?shopsId=101');
+  const list = page.locator('[data-page="pages/withdraw/writeList"]');
+  await expect(list.locator(`[data-shop="${FIRST_SHOP}"] .write-list__order`).first()).toBeVisible();
+  await expect(list.locator('.write-list__sum')).toHaveText(`提现金额合计 ¥ ${(11.31 * MANY).toFixed(2)}`);
+  await wheel(page, 6, 1500);
+  const shops = list.locator('.write-list__shops > .virtual-list > .virtual-list__item');
+  await expect(list.locator(`[data-shop="${FIRST_SHOP}"]`)).toHaveCount(0);
+  // a shop in the middle of the screen
+  const middle = await page.evaluate(() => document.elementFromPoint(187, 400)?.closest('[data-shop]')?.getAttribute('data-shop'));
+  const opened = list.locator(`[data-shop="${middle}"]`);
+  await opened.locator('.write-list__head').click();
+  await expect(opened.locator('.write-list__order').first()).toBeVisible();
+  // each shop starts where the one before it ends
+  await expect.poll(() => shops.evaluateAll((rows) => {
+    const boxes = rows.map((row) => ({ index: Number(row.getAttribute('data-index')), box: row.getBoundingClientRect() })).sort((a, b) => a.index - b.index);
+    return boxes.every(({ box }, at) => at === 0 || Math.abs(box.top - boxes[at - 1].box.bottom) < 1);
+  })).toBe(true);
+  const tall = await opened.evaluate((shop) => shop.getBoundingClientRect().height);
+  expect(tall).toBeGreaterThan(500);
+  await page.screenshot({ path: '.reports/screens/long-list-withdraw-writeList-opened.png' });
 });
