@@ -36,6 +36,24 @@ export interface CheckConfirmRecord {
   with_draw_new: number | string;
 }
 
+/** One shop of the user that may join an activity ("activity/:id/shop"). */
+export interface JoinableShopRecord {
+  AutoRepairShopDataId: number;
+  name: string;
+  address: string;
+  /** the shop's pictures; the first is its head picture */
+  pics: Array<{ url: string }>;
+}
+
+/** One sign-up of a service item to an activity ("activity/:id/shop/:shopId/signup"). */
+export interface ActivitySignupRecord {
+  id: number;
+  activity_id: number;
+  spu_id: number;
+  /** an `EnumActivitySpuReviewStatus` value */
+  status: number;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
