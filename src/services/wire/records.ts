@@ -54,6 +54,30 @@ export interface ActivitySignupRecord {
   status: number;
 }
 
+// ------------------------------------------------------------------ account menu and surveys
+
+/** An extra menu entry of the account: a web address ("webview") or an app page address. */
+export interface BossMenuEntry {
+  title: string;
+  type?: string;
+  url: string;
+}
+
+/** The account's extra menu entries and the customer-service hotline ("boss/menu"). */
+export interface BossMenu {
+  list: BossMenuEntry[];
+  phone: string;
+}
+
+/** One monthly research survey of an owner ("/research/search/list"). */
+export interface ResearchSurveyRecord {
+  /** the survey's full address, with its own query */
+  url: string;
+  is_write: number;
+  research_results: string;
+  research_month: number;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
