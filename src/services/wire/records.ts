@@ -78,6 +78,57 @@ export interface ResearchSurveyRecord {
   research_month: number;
 }
 
+// ------------------------------------------------------------------ service items (money in integer cents of the whole package)
+
+/** A picture of a service item. */
+export interface SpuPictureRecord {
+  id: number;
+  url: string;
+}
+
+/** One version of a service item: the approved one, or its pending draft. */
+export interface SpuVersionRecord {
+  id: number;
+  shopId: number;
+  name: string;
+  effectiveTimes: number;
+  isOnline: boolean;
+  isHot: boolean;
+  introduction: string | null;
+  headlineImage: SpuPictureRecord | null;
+  images: SpuPictureRecord[] | null;
+  category: { id: number; name: string };
+  /** price lines, cents per line */
+  products: Array<{ name: string; num: number; originalPriceCent: number }> | null;
+  originalPriceCent: number;
+  vipPriceCent: number;
+  newUserPriceCent: number;
+  /** a platform standard item (or a copy of one) when either flag is 1 */
+  platformProduct: { isCopyPlatformProduct: number | boolean; isPlatformProduct: number | boolean } | null;
+}
+
+/** A service item of a shop ("shop/:id/spu/:spuId", "shop/:id/spu/brief"), with its pending version. */
+export interface SpuRecord extends SpuVersionRecord {
+  draft: SpuVersionRecord | null;
+}
+
+/** A top category of service items with its children ("spu/category"). */
+export interface SpuCategoryRecord {
+  id: number;
+  name: string;
+  children: Array<{ id: number; name: string }>;
+}
+
+/** One question of a category's service detail ("shop_detail_item/items"). */
+export interface IntroductionItem {
+  /** the question's label */
+  item: string;
+  /** 1 single choice, 2 multiple choice */
+  category: number;
+  /** the option texts */
+  item_data: string[];
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
