@@ -129,6 +129,56 @@ export interface IntroductionItem {
   item_data: string[];
 }
 
+// ------------------------------------------------------------------ shop material
+
+/** A picture of a material draft, in its place among its kind. */
+export interface MaterialPictureRecord {
+  id: number;
+  url: string;
+  order: number;
+}
+
+/** A video of a material draft. */
+export interface MaterialVideoRecord {
+  id: number;
+  url: string;
+  cover: string;
+  origin_url: string;
+}
+
+/** A shop's material as its server draft holds it, unwrapped. */
+export interface MaterialDraftRecord {
+  shopId: number;
+  shopName: string;
+  businessRange: number[];
+  businessArea: number | string;
+  businessTime: string[];
+  newBusinessTime: string;
+  openingTime: string;
+  phone: string[];
+  businessLicense: MaterialPictureRecord[];
+  bossIdPhoto: MaterialPictureRecord[];
+  shopImage: MaterialPictureRecord[];
+  alipayInfo: AlipayInfo;
+  extraInfo: { detached: boolean | number; station: number; restroot: boolean | number; spaceNum: number };
+  priceDetailStatus: number;
+  priceList: number;
+  /** the shop's onboarding state, a `ShopStatus` member name */
+  status: string;
+  type_pic: { head: number[]; around: number[]; oper: number[]; spec: number[]; other: number[] };
+  createShopVideo: MaterialVideoRecord[];
+}
+
+/** The reply of a draft save ("/shop/:id/draft/create"): the draft's id. */
+export interface MaterialDraftSavedRecord {
+  id: number;
+}
+
+/** The reply of a submission for audit ("/shop/:id/create"): the id of the audited edit. */
+export interface MaterialSubmittedRecord {
+  editShopId: number;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
