@@ -13,7 +13,7 @@ import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
 import { ShopAudit, type AuditedField } from './shop.service';
 import { idOf, numberOf, numberOr, textOf } from './wire/text';
-import type { AlipayInfo } from './wire';
+import type { AlipayInfo, StaffConfig } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
@@ -113,22 +113,7 @@ export type ShopChange =
   | { phone: string[] }
   | { shopImage: Array<number | string>; shopImageType?: ShopImageType };
 
-/** One role of the staff reply. */
-export interface StaffRoleGroup {
-  roleId: number | string;
-  /** rich text describing the role */
-  desc?: string;
-  data?: StaffPerson[];
-}
-
-export interface StaffPerson {
-  userId: number | string;
-  name: string;
-  phone: string;
-}
-
-/** Staff groups keyed by role name, in the backend's order. */
-export type StaffConfig = Record<string, StaffRoleGroup>;
+export type { StaffConfig, StaffPerson, StaffRoleGroup } from './wire';
 
 export interface StaffForm {
   name: string;

@@ -179,6 +179,26 @@ export interface MaterialSubmittedRecord {
   editShopId: number;
 }
 
+// ------------------------------------------------------------------ shop staff
+
+/** One person of a shop's staff. */
+export interface StaffPerson {
+  userId: number | string;
+  name: string;
+  phone: string;
+}
+
+/** One role of the staff reply, with its people; the owner's own group has none. */
+export interface StaffRoleGroup {
+  roleId: number | string;
+  /** rich text describing the role */
+  desc?: string;
+  data?: StaffPerson[];
+}
+
+/** Staff groups keyed by role name, in the backend's order ("/shop/:id/staff"). */
+export type StaffConfig = Record<string, StaffRoleGroup>;
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
