@@ -199,6 +199,24 @@ export interface StaffRoleGroup {
 /** Staff groups keyed by role name, in the backend's order ("/shop/:id/staff"). */
 export type StaffConfig = Record<string, StaffRoleGroup>;
 
+// ------------------------------------------------------------------ uploads
+
+/** Temporary object-store credentials for one form upload ("/tool/video/upload-access-credentials"). */
+export interface OssCredentialsRecord {
+  access_id: string;
+  /** the upload policy, base64 JSON */
+  policy: string;
+  signature: string;
+  /** the upload callback, base64 JSON */
+  callback: string;
+  /** the key prefix the policy allows */
+  dir: string;
+  host: string;
+  file_name: string;
+  /** when the credentials run out, Unix seconds */
+  expire: number;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
