@@ -217,6 +217,31 @@ export interface OssCredentialsRecord {
   expire: number;
 }
 
+// ------------------------------------------------------------------ shop detail
+
+/** A technician of a shop, as the shop detail lists it ("mechanics"). */
+export interface MechanicRecord {
+  id: number;
+  name: string;
+  /** a number of years followed by "年" */
+  years: string;
+  /** an `EnumMech` value */
+  mech: number;
+  introduce: string;
+  /** display position */
+  order: number;
+  /** the first picture is the technician's photo */
+  picId: Array<{ id: number; url: string }>;
+}
+
+/** A video of a shop, as the shop detail lists it ("createShopVideo"). */
+export interface ShopVideoWire {
+  id: number;
+  url: string;
+  cover: string;
+  origin_url?: string;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
