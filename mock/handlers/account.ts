@@ -15,7 +15,7 @@
 import { http } from 'msw';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { DEMO_LOGIN, extendState, state, type DemoUser } from '../state';
-import { textOf } from '@/services/wire';
+import { textOf, type BossMenu } from '@/services/wire';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const PHONE_CHANGE_TTL_MS = 10 * 60 * 1000;
@@ -213,7 +213,7 @@ function isStaffOnly(user: DemoUser): boolean {
   return roles.length > 0 && !roles.some((role) => role.roleName === '老板');
 }
 
-function defaultMenu(request: Request, user: DemoUser): Record<string, unknown> {
+function defaultMenu(request: Request, user: DemoUser): BossMenu {
   const list = isStaffOnly(user)
     ? []
     : [

@@ -12,13 +12,11 @@ import { API, authed, idParam, jsonBody, ok, refuse } from '../wire';
 import { extendState, shopOf, state } from '../state';
 import { activityRecord, type StandInActivity } from './startup';
 import type { StandInSpu } from './spu';
+import type { ActivitySignupRecord, JoinableShopRecord } from '@/services/wire';
 
-export interface StandInSignup {
-  id: number;
-  activity_id: number;
-  spu_id: number;
+/** A sign-up as held: its record, and the shop it was made for. */
+export interface StandInSignup extends ActivitySignupRecord {
   shop_id: number;
-  status: number;
 }
 
 interface ActivitySignupState {
@@ -119,7 +117,7 @@ export const activityHandlers = [
     const shops = (JOINABLE[activity.id] ?? [])
       .map((shopId) => shopOf(user.id, shopId))
       .filter((shop) => shop !== null)
-      .map((shop) => ({ AutoRepairShopDataId: shop.shopId, name: shop.shopName, address: shop.address, pics: shop.shopImage.map(({ url }) => ({ url })) }));
+      .map((shop): JoinableShopRecord => ({ AutoRepairShopDataId: shop.shopId, name: shop.shopName, address: shop.address, pics: shop.shopImage.map(({ url }) => ({ url })) }));
     return ok(shops);
   })),
 
@@ -138,7 +136,7 @@ export const activityHandlers = [
     if (!joinable(activity, user.id, shopId)) return refuse(NOT_YOURS);
     return ok(signups().signups
       .filter((signup) => signup.activity_id === activity.id && signup.shop_id === shopId)
-      .map(({ shop_id: _shop, ...record }) => record));
+      .map(({ shop_id: _shop, ...record }): ActivitySignupRecord => record));
   })),
 
   http.post(`${API}/activity/:id/signup`, authed(async ({ request, params, user }) => {

@@ -15,28 +15,18 @@ import { API, authed, idParam, isPayeeAccount, jsonBody, ok, refuse } from '../w
 import { extendState, roleOf, shopOf, state } from '../state';
 import { UPLOADED_PICTURES_PATH } from './upload';
 import { isRecord } from '@/common/utils/records';
+import type {
+  MaterialDraftRecord, MaterialDraftSavedRecord, MaterialPictureRecord, MaterialSubmittedRecord, MaterialVideoRecord,
+} from '@/services/wire';
 
-export interface DraftPicture {
-  id: number;
-  url: string;
-  order: number;
-}
+export type DraftPicture = MaterialPictureRecord;
+export type DraftVideo = MaterialVideoRecord;
 
-export interface DraftVideo {
-  id: number;
-  url: string;
-  cover: string;
-  origin_url: string;
-}
-
-/** A shop's material as the stand-in keeps it. */
-export type StoredMaterial = Record<string, unknown> & {
-  shopId: number;
-  businessLicense: DraftPicture[];
-  bossIdPhoto: DraftPicture[];
-  shopImage: DraftPicture[];
-  createShopVideo: DraftVideo[];
-};
+/**
+ * A shop's material as the stand-in keeps it: whatever the app sent, with its pictures and videos
+ * as the draft's records.
+ */
+export type StoredMaterial = Record<string, unknown> & Pick<MaterialDraftRecord, 'shopId' | 'businessLicense' | 'bossIdPhoto' | 'shopImage' | 'createShopVideo'>;
 
 interface MaterialState {
   /** server drafts by shop id */
@@ -51,7 +41,7 @@ const NOT_YOURS = '门店不存在或无权访问';
 const PICTURE_FIELDS = ['businessLicense', 'bossIdPhoto', 'shopImage'] as const;
 
 /** Every field of a complete demo material (the rejected shops had one). */
-function demoMaterial(shopId: number, shopName: string): StoredMaterial {
+function demoMaterial(shopId: number, shopName: string): StoredMaterial & MaterialDraftRecord {
   const picture = (id: number, order: number): DraftPicture => ({ id, url: `/stand-in/pictures/shop-${(id % 12) + 1}.svg`, order });
   return {
     shopId,
@@ -209,7 +199,7 @@ export const materialHandlers = [
     materials().drafts.set(id, material);
     const draftId = materials().nextDraftId;
     materials().nextDraftId += 1;
-    return ok({ id: draftId });
+    return ok({ id: draftId } satisfies MaterialDraftSavedRecord);
   })),
 
   http.post(`${API}/shop/:id/create`, authed(async ({ request, params, user }) => {
@@ -230,6 +220,6 @@ export const materialHandlers = [
     shop.del_source = undefined;
     const editShopId = materials().nextEditId;
     materials().nextEditId += 1;
-    return ok({ editShopId });
+    return ok({ editShopId } satisfies MaterialSubmittedRecord);
   })),
 ];

@@ -10,7 +10,7 @@ import { http } from 'msw';
 import { API, authed, jsonBody, ok, queryOf, refuse } from '../wire';
 import { extendState, state } from '../state';
 import { webOrigin } from './shops';
-import type { CheckConfirmRecord } from '@/services/wire';
+import type { CheckConfirmRecord, ResearchSurveyRecord } from '@/services/wire';
 
 export type CheckConfirmFlags = CheckConfirmRecord;
 
@@ -95,7 +95,7 @@ export const personalHandlers = [
     const origin = webOrigin(request);
     const list = personal().surveys
       .filter((survey) => survey.bossId === user.id && survey.year === Number(year) && survey.month === Number(month))
-      .map((survey) => ({
+      .map((survey): ResearchSurveyRecord => ({
         url: origin + survey.path,
         is_write: survey.is_write,
         research_results: survey.research_results,

@@ -18,28 +18,18 @@ import type { DemoShop } from '../demo';
 import type { DemoUser } from '../state';
 import { webOrigin } from './shops';
 import { isRecord } from '@/common/utils/records';
+import type { MechanicRecord, ShopVideoWire } from '@/services/wire';
 
 interface Picture {
   id: number;
   url: string;
 }
 
-interface DemoMechanic {
-  id: number;
-  name: string;
-  years: string;
-  mech: number;
-  introduce: string;
-  order: number;
-  picId: Picture[];
-}
+/** A technician as held: exactly its record. */
+type DemoMechanic = MechanicRecord;
 
-interface DemoVideo {
-  id: number;
-  url: string;
-  cover: string;
-  origin_url?: string;
-}
+/** A video as held: exactly its record. */
+type DemoVideo = ShopVideoWire;
 
 export interface ShopExtras {
   businessRange: number[];

@@ -13,6 +13,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { API, LIMITS, deleteBody, jsonBody, lengthOf, ok, refuse } from '../wire';
 import { extendState, roleOf, state } from '../state';
 import { approvedPicturesOf, extrasOf, forShop } from './shop-detail';
+import type { StaffConfig } from '@/services/wire';
 
 interface StaffMember {
   userId: number;
@@ -127,7 +128,7 @@ export const shopMediaHandlers: RequestHandler[] = [
   http.get(`${API}/shop/:id/staff`, forShop(0, ({ shop, user }) => {
     if (roleOf(user.id, shop.shopId) !== '老板') return refuse(OWNER_ONLY);
     const people = staffState().staff.get(shop.shopId) ?? [];
-    const groups: Record<string, unknown> = {};
+    const groups: StaffConfig = {};
     for (const role of STAFF_ROLES) {
       groups[role.name] = {
         roleId: role.roleId,

@@ -11,33 +11,15 @@ import { API, LIMITS, MAX_PRICE_YUAN, authed, idParam, isFilled, jsonBody, lengt
 import { extendState, shopOf, state } from '../state';
 import { UPLOADED_PICTURES_PATH } from './upload';
 import { isRecord } from '@/common/utils/records';
+import type { IntroductionItem, SpuCategoryRecord, SpuPictureRecord, SpuRecord, SpuVersionRecord } from '@/services/wire';
 
-interface Picture {
-  id: number;
-  url: string;
-}
+type Picture = SpuPictureRecord;
 
-export interface StandInSpuVersion {
-  id: number;
-  shopId: number;
-  name: string;
-  effectiveTimes: number;
-  isOnline: boolean;
-  isHot: boolean;
-  introduction: string | null;
-  headlineImage: Picture | null;
-  images: Picture[] | null;
-  category: { id: number; name: string };
-  products: Array<{ name: string; num: number; originalPriceCent: number }> | null;
-  originalPriceCent: number;
-  vipPriceCent: number;
-  newUserPriceCent: number;
-  platformProduct: { isCopyPlatformProduct: number | boolean; isPlatformProduct: number | boolean } | null;
-}
+/** One version of an item as held: exactly its record. */
+export type StandInSpuVersion = SpuVersionRecord;
 
-export interface StandInSpu extends StandInSpuVersion {
-  draft: StandInSpuVersion | null;
-}
+/** An item as held: exactly its record, with its pending version. */
+export type StandInSpu = SpuRecord;
 
 interface SpuState {
   nextId: number;
@@ -46,7 +28,7 @@ interface SpuState {
   closeTimes: Map<number, string>;
 }
 
-const CATEGORIES = [
+const CATEGORIES: SpuCategoryRecord[] = [
   { id: 1, name: '洗车美容', children: [{ id: 201, name: '标准洗车' }, { id: 202, name: '精致洗车' }, { id: 203, name: '内饰清洗' }, { id: 204, name: '打蜡镀晶' }] },
   { id: 2, name: '保养维修', children: [{ id: 101, name: '小保养' }, { id: 102, name: '大保养' }, { id: 103, name: '空调养护' }] },
   { id: 3, name: '轮胎服务', children: [{ id: 301, name: '轮胎更换' }, { id: 302, name: '四轮定位' }] },
@@ -60,7 +42,7 @@ const ON_SITE_CATEGORIES = new Set([201, 202, 203]);
 /** Demo shops that serve only at the customer's place. */
 const ON_SITE_SHOPS = new Set([103]);
 
-const QUESTIONS: Record<number, Array<{ item: string; category: number; item_data: string[] }>> = {
+const QUESTIONS: Record<number, IntroductionItem[]> = {
   201: [
     { item: '清洗范围', category: 2, item_data: ['车身外观', '轮毂', '脚垫', '玻璃'] },
     { item: '服务时长', category: 1, item_data: ['30分钟内', '30-60分钟', '60分钟以上'] },

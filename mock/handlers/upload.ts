@@ -10,6 +10,7 @@
 import { http, HttpResponse } from 'msw';
 import { API, authed, idParam, ok, queryOf, refuse, userOf } from '../wire';
 import { extendState, shopOf, state } from '../state';
+import type { OssCredentialsRecord } from '@/services/wire';
 
 export interface StoredPicture {
   id: number;
@@ -110,7 +111,7 @@ export const uploadHandlers = [
         host: `${origin}/stand-in/oss`,
         file_name: `video_${shopId ?? 'new'}_${Date.now()}`,
         expire,
-      });
+      } satisfies OssCredentialsRecord);
     }),
   ),
 ];

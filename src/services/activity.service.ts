@@ -11,8 +11,8 @@ import { HttpClient, idPath } from './http.service';
 // type only: the item model loads with the sign-up page, not with the entry page that lists activities
 import type { Spu } from './spu.model';
 import { loadSpuModel } from './lazy-services';
-import { numberOr, textOf } from './wire/text';
-import type { ActivityRecord } from './wire';
+import { numberOr, received, textOf } from './wire/text';
+import type { ActivityRecord, ActivitySignupRecord, JoinableShopRecord } from './wire';
 
 /** An activity as the backend sends it. */
 export type { ActivityRecord };
@@ -75,18 +75,19 @@ export class Activity {
   static from(record: unknown): Activity {
     const activity = new Activity();
     if (!isRecord(record)) return activity;
-    const ext = isRecord(record.ext) ? record.ext : undefined;
+    const wire = received<ActivityRecord>(record);
+    const ext = isRecord(wire.ext) ? received<NonNullable<ActivityRecord['ext']>>(wire.ext) : undefined;
     const city = textOf(ext?.cityName, 'strings');
     activity.typeDesc = textOf(ext?.typeDesc, 'strings');
     activity.cityName = trimCity(city);
-    const type = EnumActivityType[numberOr(record.type, 0)];
+    const type = EnumActivityType[numberOr(wire.type, 0)];
     activity.type = typeof type === 'string' ? type : undefined;
-    activity.signupDeadline = textOf(record.gmt_signup_end, 'strings');
+    activity.signupDeadline = textOf(wire.gmt_signup_end, 'strings');
     activity.activityBannerUrl = textOf(ext?.activityBannerUrl, 'strings');
     activity.activityPostUrl = textOf(ext?.activityPostUrl, 'strings');
-    activity.id = numberOr(record.id, -1);
-    activity.name = textOf(record.name, 'strings');
-    activity.status = numberOr(record.status, -1);
+    activity.id = numberOr(wire.id, -1);
+    activity.name = textOf(wire.name, 'strings');
+    activity.status = numberOr(wire.status, -1);
     activity.subtitle = activity.typeDesc !== '' ? `${activity.typeDesc} · ${activity.cityName}` : city;
     activity.stage = Activity.fromStage(record);
     return activity;
@@ -94,7 +95,7 @@ export class Activity {
 
   /** The stage from the status and the four times, at the current second. */
   static fromStage(record: unknown, nowMs: number = Date.now()): EnumActivityStage {
-    const wire = isRecord(record) ? record : {};
+    const wire = received<ActivityRecord>(record);
     if (numberOr(wire.status, -1) === ActivityStatusEnum.OFFLINE) return EnumActivityStage.活动已下线;
     const start = Activity.fromTimestamp(wire.gmt_start);
     const end = Activity.fromTimestamp(wire.gmt_end);
@@ -136,11 +137,12 @@ export class JoinableShop {
   static from(record: unknown): JoinableShop {
     const shop = new JoinableShop();
     if (!isRecord(record)) return shop;
-    shop.address = textOf(record.address, 'strings');
-    shop.name = textOf(record.name, 'strings');
-    shop.shopId = numberOr(record.AutoRepairShopDataId, -1);
-    const first = Array.isArray(record.pics) ? record.pics[0] : undefined;
-    shop.shopHeadFigure = isRecord(first) ? textOf(first.url, 'strings') : '';
+    const wire = received<JoinableShopRecord>(record);
+    shop.address = textOf(wire.address, 'strings');
+    shop.name = textOf(wire.name, 'strings');
+    shop.shopId = numberOr(wire.AutoRepairShopDataId, -1);
+    const first: unknown = Array.isArray(wire.pics) ? wire.pics[0] : undefined;
+    shop.shopHeadFigure = textOf(received<JoinableShopRecord['pics'][number]>(first).url, 'strings');
     return shop;
   }
 
@@ -158,11 +160,12 @@ export class ActivitySpu {
   static from(record: unknown): ActivitySpu {
     const signup = new ActivitySpu();
     if (!isRecord(record)) return signup;
-    const activityId = numberOr(record.activity_id, Number.NaN);
+    const wire = received<ActivitySignupRecord>(record);
+    const activityId = numberOr(wire.activity_id, Number.NaN);
     if (Number.isFinite(activityId)) signup.activityId = activityId;
-    signup.spuId = numberOr(record.spu_id, -1);
-    signup.status = numberOr(record.status, 0);
-    signup.signupId = numberOr(record.id, -1);
+    signup.spuId = numberOr(wire.spu_id, -1);
+    signup.status = numberOr(wire.status, 0);
+    signup.signupId = numberOr(wire.id, -1);
     return signup;
   }
 }

@@ -96,18 +96,7 @@ export enum BossMenuType {
   WEBVIEW = 'webview',
 }
 
-/** An extra menu entry of the account: a web address ("webview") or an app page address. */
-export interface BossMenuEntry {
-  title: string;
-  type?: string;
-  url: string;
-}
-
-/** The account's extra menu entries and the customer-service hotline. */
-export interface BossMenu {
-  list: BossMenuEntry[];
-  phone: string;
-}
+export type { BossMenu, BossMenuEntry } from './wire';
 
 /** A registration reply: the caller reads `phone`. */
 export interface SignupReply {

@@ -287,7 +287,7 @@ describe('BossService.bossMenu', () => {
     platform.setStorageSync('user', OWNER);
     const menu = await resolveService(BossService).bossMenu();
     expect(menu?.phone).toBeTruthy();
-    expect(menu?.list.some((entry) => entry.type === 'webview')).toBe(true);
+    expect(menu?.list).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'webview' })]));
   });
 
   it('passes a failure on', async () => {

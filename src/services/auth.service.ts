@@ -14,7 +14,7 @@ import { UniService } from './uni.service';
 import { User, UserService } from './user.service';
 import { isRecord } from '@/common/utils/records';
 import { Auth, AuthType, CaptchaImage, type BossMenu, type SignupReply } from './auth.model';
-import { textOf } from './wire/text';
+import { received, textOf, type Received } from './wire/text';
 
 export * from './auth.model';
 
@@ -190,8 +190,9 @@ export class AuthService {
 export class BossService {
   @inject(HttpClient) http!: HttpClient;
 
-  /** The extra menu entries and the hotline; a failure is passed on as its rejection. */
-  bossMenu(): Promise<BossMenu | undefined> {
-    return this.http.get('boss/menu');
+  /** The extra menu entries and the hotline, each value unchecked; a failure is passed on as its rejection. */
+  async bossMenu(): Promise<Received<BossMenu> | undefined> {
+    const reply: unknown = await this.http.get('boss/menu');
+    return reply === undefined ? undefined : received<BossMenu>(reply);
   }
 }

@@ -5,8 +5,8 @@
  */
 import { ShopStatus, enumNameOf, enumValueOf } from '@/common/enums';
 import { isRecord } from '@/common/utils/records';
-import { textOf } from './wire/text';
-import type { AlipayInfo } from './wire';
+import { received, textOf } from './wire/text';
+import type { AlipayInfo, MaterialDraftRecord, MaterialVideoRecord } from './wire';
 
 /** Main business kinds; the member names are the labels shown. */
 export enum EnumBizRange {
@@ -103,11 +103,11 @@ export class Material {
 
   /** A material from an unwrapped server draft record. */
   static from(record: unknown): Material {
-    const source = isRecord(record) ? record : {};
+    const source = received<MaterialDraftRecord>(record);
     const material = new Material();
     const shopId = Number(source.shopId ?? Number.NaN);
     material.shopId = Number.isSafeInteger(shopId) ? shopId : -1;
-    const alipay = isRecord(source.alipayInfo) ? source.alipayInfo : null;
+    const alipay = isRecord(source.alipayInfo) ? received<AlipayInfo>(source.alipayInfo) : null;
     material.alipayInfo = alipay ? { name: textOf(alipay.name), account: textOf(alipay.account) } : { name: '', account: '' };
     material.bossIdPhoto = Material.getImageIdList(source.bossIdPhoto, true);
     material.businessLicense = Material.getImageIdList(source.businessLicense, true);
@@ -122,7 +122,7 @@ export class Material {
     if (isRecord(source.type_pic)) {
       const kinds: Partial<ShopImageType> = {};
       for (const kind of PICTURE_KINDS) {
-        const list = source.type_pic[kind];
+        const list = received<MaterialDraftRecord['type_pic']>(source.type_pic)[kind];
         if (Array.isArray(list)) kinds[kind] = list.filter((id): id is number => typeof id === 'number');
       }
       material.type_pic = kinds;
@@ -130,7 +130,7 @@ export class Material {
       material.type_pic = emptyKinds<number>();
     }
     material.createShopVideo = Array.isArray(source.createShopVideo)
-      ? source.createShopVideo.filter(isRecord).map((video) => video.id).filter((id): id is number => typeof id === 'number')
+      ? source.createShopVideo.filter(isRecord).map((video) => received<MaterialVideoRecord>(video).id).filter((id): id is number => typeof id === 'number')
       : [];
     material.extraInfo = isRecord(source.extraInfo) ? extraInfoOf(source.extraInfo) : defaultExtraInfo();
     material.openingTime = textOf(source.openingTime);
@@ -197,7 +197,8 @@ export class Material {
   }
 }
 
-function extraInfoOf(record: Record<string, unknown>): ShopExtraInfo {
+function extraInfoOf(value: Record<string, unknown>): ShopExtraInfo {
+  const record = received<MaterialDraftRecord['extraInfo']>(value);
   const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
   return {
     detached: record.detached === true || record.detached === 1,

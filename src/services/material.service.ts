@@ -14,6 +14,8 @@ import { BadReplyError, HttpClient, idPath } from './http.service';
 import { StorageService } from './storage.service';
 import { loadMaterialModel } from './lazy-services';
 import type { Material, MaterialDraft, MaterialLocalDraft, MaterialPicture, ShopVideo } from './material.model';
+import { received } from './wire/text';
+import type { MaterialDraftRecord, MaterialDraftSavedRecord, MaterialSubmittedRecord } from './wire';
 
 const LOCAL_DRAFT_PREFIX = 'shop_material_';
 
@@ -23,12 +25,12 @@ function nonEmpty(value: unknown): boolean {
 
 /** A draft-save reply that took the draft: it carries a non-empty `id`. */
 export function isSavedDraft(reply: unknown): boolean {
-  return isRecord(reply) && nonEmpty(reply.id);
+  return isRecord(reply) && nonEmpty(received<MaterialDraftSavedRecord>(reply).id);
 }
 
 /** A submit reply that took the material for audit: it carries a non-empty `editShopId`. */
 export function isSubmitted(reply: unknown): boolean {
-  return isRecord(reply) && nonEmpty(reply.editShopId);
+  return isRecord(reply) && nonEmpty(received<MaterialSubmittedRecord>(reply).editShopId);
 }
 
 @injectable()
@@ -57,15 +59,17 @@ export class MaterialService {
       if (!isRecord(wrapper)) throw new BadReplyError(reply);
       plain[key] = wrapper.data;
     }
-    for (const key of ['bossIdPhoto', 'businessLicense', 'shopImage']) {
+    const required: Array<keyof MaterialDraftRecord> = ['bossIdPhoto', 'businessLicense', 'shopImage'];
+    for (const key of required) {
       if (!(key in plain)) throw new BadReplyError(reply);
     }
+    const draft = received<MaterialDraftRecord>(plain);
     return {
       material: Material.from(plain),
-      bossIdPhoto: Material.getImageFromDraft<MaterialPicture>(plain.bossIdPhoto, true),
-      businessLicense: Material.getImageFromDraft<MaterialPicture>(plain.businessLicense, true),
-      shopImage: Material.getImageFromDraft<MaterialPicture>(plain.shopImage, true),
-      createShopVideo: 'createShopVideo' in plain ? Material.getImageFromDraft<ShopVideo>(plain.createShopVideo, true) : [],
+      bossIdPhoto: Material.getImageFromDraft<MaterialPicture>(draft.bossIdPhoto, true),
+      businessLicense: Material.getImageFromDraft<MaterialPicture>(draft.businessLicense, true),
+      shopImage: Material.getImageFromDraft<MaterialPicture>(draft.shopImage, true),
+      createShopVideo: 'createShopVideo' in draft ? Material.getImageFromDraft<ShopVideo>(draft.createShopVideo, true) : [],
     };
   }
 

@@ -12,8 +12,8 @@ import { HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { EnumBizRange } from './material.model';
 import { ShopAudit, type AuditedField } from './shop.service';
-import { idOf, numberOf, numberOr, textOf } from './wire/text';
-import type { AlipayInfo } from './wire';
+import { idOf, numberOf, numberOr, received, textOf } from './wire/text';
+import type { AlipayInfo, MechanicRecord, ShopVideoWire, StaffConfig } from './wire';
 
 /** Title suffix of an information row by the audit state of its field. */
 export const AuditLabel: Readonly<Record<number, string>> = Object.freeze({
@@ -56,13 +56,8 @@ export interface PictureRecord {
 }
 
 /** A technician as the shop detail sends it. */
-export interface Mechanic {
-  id: number;
-  name: string;
-  /** a number of years followed by "年" */
-  years: string;
+export interface Mechanic extends Omit<MechanicRecord, 'mech' | 'order' | 'picId'> {
   mech: EnumMech;
-  introduce: string;
   /** display position */
   order: number | string;
   /** the first picture is the technician's photo */
@@ -77,11 +72,7 @@ export interface MechanicDisplay {
   bio: string;
 }
 
-export interface ShopVideoRecord {
-  id: number;
-  url: string;
-  cover: string;
-  origin_url?: string;
+export interface ShopVideoRecord extends ShopVideoWire {
   [key: string]: unknown;
 }
 
@@ -113,22 +104,7 @@ export type ShopChange =
   | { phone: string[] }
   | { shopImage: Array<number | string>; shopImageType?: ShopImageType };
 
-/** One role of the staff reply. */
-export interface StaffRoleGroup {
-  roleId: number | string;
-  /** rich text describing the role */
-  desc?: string;
-  data?: StaffPerson[];
-}
-
-export interface StaffPerson {
-  userId: number | string;
-  name: string;
-  phone: string;
-}
-
-/** Staff groups keyed by role name, in the backend's order. */
-export type StaffConfig = Record<string, StaffRoleGroup>;
+export type { StaffConfig, StaffPerson, StaffRoleGroup } from './wire';
 
 export interface StaffForm {
   name: string;
@@ -176,9 +152,12 @@ const asReceived = (data: unknown): unknown => data;
 /** Numbers by value; NaN for anything else, which no id or state equals. */
 const numberData = (data: unknown): number => numberOr(data, Number.NaN);
 const isPicture = (value: unknown): value is PictureRecord => isRecord(value) && typeof value.id === 'number' && typeof value.url === 'string';
-const isVideo = (value: unknown): value is ShopVideoRecord => isPicture(value) && typeof value.cover === 'string';
+const isVideo = (value: unknown): value is ShopVideoRecord => isPicture(value) && typeof received<ShopVideoWire>(value).cover === 'string';
 /** A technician record: an id and a name; the row reads its other fields defensively. */
-const isMechanic = (value: unknown): value is Mechanic => isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
+const isMechanic = (value: unknown): value is Mechanic => {
+  const mechanic = received<MechanicRecord>(value);
+  return isRecord(value) && typeof mechanic.id === 'number' && typeof mechanic.name === 'string';
+};
 
 /** The title suffix of an audit state; an absent or unknown state gives none. */
 function suffixOf(field: AuditedField | undefined): string {

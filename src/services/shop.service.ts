@@ -10,7 +10,7 @@ import { ShopBusinessStatus, ShopStatus, enumValueOf } from '@/common/enums';
 import { BadReplyError, HttpClient, idPath } from './http.service';
 import { UniService } from './uni.service';
 import { hasOwn, isRecord, sameData } from '@/common/utils/records';
-import type { ShopEntryRecord } from './wire';
+import type { ResearchSurveyRecord, ShopEntryRecord } from './wire';
 
 /** Audit state of one field of a shop, as the shop detail reports it. */
 export enum ShopAudit {
@@ -44,13 +44,8 @@ export interface ShopVerifyStat {
   noCheckNum: number;
 }
 
-/** One monthly research survey. */
-export interface ResearchSurvey {
-  url: string;
-  is_write: unknown;
-  research_results: unknown;
-  research_month: unknown;
-}
+/** One monthly research survey: its address, and the values the survey page is opened with, unchecked. */
+export type ResearchSurvey = Pick<ResearchSurveyRecord, 'url'> & { [K in Exclude<keyof ResearchSurveyRecord, 'url'>]: unknown };
 
 /** Query of the research survey lookup. */
 export interface ResearchQuery {

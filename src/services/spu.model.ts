@@ -8,7 +8,8 @@
  */
 import { toRaw } from 'vue';
 import { isRecord } from '@/common/utils/records';
-import { numberOr, textOf } from './wire/text';
+import { numberOr, received, textOf, type Received } from './wire/text';
+import type { SpuCategoryRecord, SpuPictureRecord, SpuRecord, SpuVersionRecord } from './wire';
 
 export interface SpuPicture {
   id: number;
@@ -76,8 +77,6 @@ interface ReadPrice {
   cents: number;
 }
 
-type Wire = Record<string, unknown>;
-
 /** A wire number by value, 0 where the value holds none. */
 const wireNumber = (value: unknown): number => numberOr(value, 0);
 
@@ -95,18 +94,24 @@ function textNumber(text: unknown): number {
 
 function pictureOf(value: unknown): SpuPicture | null {
   if (!isRecord(value)) return null;
-  return { id: wireNumber(value.id), url: typeof value.url === 'string' ? value.url : '' };
+  const picture = received<SpuPictureRecord>(value);
+  return { id: wireNumber(picture.id), url: typeof picture.url === 'string' ? picture.url : '' };
 }
 
 function categoryOf(value: unknown): SpuCategoryRef {
   if (!isRecord(value)) return { id: -1, name: '' };
-  const id = wireNumber(value.id);
-  return { id: value.id === undefined || value.id === null ? -1 : id, name: textOf(value.name) };
+  const category = received<SpuVersionRecord['category']>(value);
+  const id = wireNumber(category.id);
+  return { id: category.id === undefined || category.id === null ? -1 : id, name: textOf(category.name) };
 }
 
-function flagSet(platformProduct: unknown, key: 'isCopyPlatformProduct' | 'isPlatformProduct'): boolean {
-  return isRecord(platformProduct) && platformProduct[key] === 1;
+type PlatformFlags = NonNullable<SpuVersionRecord['platformProduct']>;
+
+function flagSet(platformProduct: unknown, key: keyof PlatformFlags): boolean {
+  return isRecord(platformProduct) && received<PlatformFlags>(platformProduct)[key] === 1;
 }
+
+type ProductLine = NonNullable<SpuVersionRecord['products']>[number];
 
 /** The prices of each item as `from` read them (kept beside the item, out of its fields). */
 const readPrices = new WeakMap<Spu, Partial<Record<PriceKey, ReadPrice>>>();
@@ -154,11 +159,12 @@ export class Spu {
   static from(record: unknown, preferDraft = false): Spu {
     const spu = new Spu();
     if (!isRecord(record)) return spu;
-    if (record.id !== undefined && record.id !== null) spu.id = wireNumber(record.id);
-    const draft = record.draft;
+    const item = received<SpuRecord>(record);
+    if (item.id !== undefined && item.id !== null) spu.id = wireNumber(item.id);
+    const draft = item.draft;
     const hasDraft = draft !== undefined && draft !== null;
     spu.isDraft = hasDraft;
-    const source: Wire = preferDraft && isRecord(draft) ? draft : record;
+    const source: Received<SpuVersionRecord> = preferDraft && isRecord(draft) ? received<SpuVersionRecord>(draft) : item;
 
     const times = wireNumber(source.effectiveTimes);
     const divisor = times > 1 ? 100 * times : 100;
@@ -175,7 +181,7 @@ export class Spu {
     spu.introduction = typeof source.introduction === 'string' ? source.introduction : '';
     spu.headlineImage = pictureOf(source.headlineImage) ?? { id: 0, url: '' };
     spu.products = Array.isArray(source.products)
-      ? source.products.filter(isRecord).map((line) => ({
+      ? source.products.filter(isRecord).map((value) => received<ProductLine>(value)).map((line) => ({
           name: textOf(line.name),
           num: textOf(line.num),
           originalPriceCent: twoDecimals(wireNumber(line.originalPriceCent) / 100),
@@ -193,9 +199,9 @@ export class Spu {
 
     spu.hasNewUserPriceCent = wireNumber(source.newUserPriceCent) > 0;
     spu.isCombo = times > 1;
-    spu.isCopyPlatformProduct = flagSet(record.platformProduct, 'isCopyPlatformProduct')
+    spu.isCopyPlatformProduct = flagSet(item.platformProduct, 'isCopyPlatformProduct')
       || flagSet(source.platformProduct, 'isCopyPlatformProduct')
-      || flagSet(record.platformProduct, 'isPlatformProduct')
+      || flagSet(item.platformProduct, 'isPlatformProduct')
       || flagSet(source.platformProduct, 'isPlatformProduct');
     return spu;
   }
@@ -255,10 +261,14 @@ export class SpuCategory {
   static from(record: unknown): SpuCategory {
     const category = new SpuCategory();
     if (!isRecord(record)) return category;
-    category.id = wireNumber(record.id);
-    category.name = textOf(record.name);
-    category.children = Array.isArray(record.children)
-      ? record.children.filter(isRecord).map((child) => ({ id: wireNumber(child.id), name: textOf(child.name) }))
+    const wire = received<SpuCategoryRecord>(record);
+    category.id = wireNumber(wire.id);
+    category.name = textOf(wire.name);
+    category.children = Array.isArray(wire.children)
+      ? wire.children
+        .filter(isRecord)
+        .map((value) => received<SpuCategoryRecord['children'][number]>(value))
+        .map((child) => ({ id: wireNumber(child.id), name: textOf(child.name) }))
       : [];
     return category;
   }

@@ -18,14 +18,7 @@ export const SPU_CATEGORY_KEY = 'spuCategory';
 const CATEGORY_LIFETIME_S = 86400;
 
 /** One question of a category's service detail, as the backend sends it. */
-export interface IntroductionItem {
-  /** the question's label */
-  item: string;
-  /** 1 single choice, 2 multiple choice */
-  category: number;
-  /** the option texts */
-  item_data: string[];
-}
+export type { IntroductionItem } from './wire';
 
 interface CategoryCache {
   all: unknown;

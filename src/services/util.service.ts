@@ -4,18 +4,10 @@
  */
 import { inject, injectable } from 'inversify';
 import { HttpClient, idPath } from './http.service';
+import type { OssCredentialsRecord } from './wire';
 
-/** Temporary object-store credentials for one form upload. */
-export interface OssConfig {
-  access_id: string;
-  policy: string;
-  signature: string;
-  callback: string;
-  dir: string;
-  host: string;
-  file_name: string;
-  [key: string]: unknown;
-}
+/** Temporary object-store credentials for one form upload, as the upload reads them. */
+export type OssConfig = Omit<OssCredentialsRecord, 'expire'>;
 
 @injectable()
 export class UtilService {

@@ -36,6 +36,212 @@ export interface CheckConfirmRecord {
   with_draw_new: number | string;
 }
 
+/** One shop of the user that may join an activity ("activity/:id/shop"). */
+export interface JoinableShopRecord {
+  AutoRepairShopDataId: number;
+  name: string;
+  address: string;
+  /** the shop's pictures; the first is its head picture */
+  pics: Array<{ url: string }>;
+}
+
+/** One sign-up of a service item to an activity ("activity/:id/shop/:shopId/signup"). */
+export interface ActivitySignupRecord {
+  id: number;
+  activity_id: number;
+  spu_id: number;
+  /** an `EnumActivitySpuReviewStatus` value */
+  status: number;
+}
+
+// ------------------------------------------------------------------ account menu and surveys
+
+/** An extra menu entry of the account: a web address ("webview") or an app page address. */
+export interface BossMenuEntry {
+  title: string;
+  type?: string;
+  url: string;
+}
+
+/** The account's extra menu entries and the customer-service hotline ("boss/menu"). */
+export interface BossMenu {
+  list: BossMenuEntry[];
+  phone: string;
+}
+
+/** One monthly research survey of an owner ("/research/search/list"). */
+export interface ResearchSurveyRecord {
+  /** the survey's full address, with its own query */
+  url: string;
+  is_write: number;
+  research_results: string;
+  research_month: number;
+}
+
+// ------------------------------------------------------------------ service items (money in integer cents of the whole package)
+
+/** A picture of a service item. */
+export interface SpuPictureRecord {
+  id: number;
+  url: string;
+}
+
+/** One version of a service item: the approved one, or its pending draft. */
+export interface SpuVersionRecord {
+  id: number;
+  shopId: number;
+  name: string;
+  effectiveTimes: number;
+  isOnline: boolean;
+  isHot: boolean;
+  introduction: string | null;
+  headlineImage: SpuPictureRecord | null;
+  images: SpuPictureRecord[] | null;
+  category: { id: number; name: string };
+  /** price lines, cents per line */
+  products: Array<{ name: string; num: number; originalPriceCent: number }> | null;
+  originalPriceCent: number;
+  vipPriceCent: number;
+  newUserPriceCent: number;
+  /** a platform standard item (or a copy of one) when either flag is 1 */
+  platformProduct: { isCopyPlatformProduct: number | boolean; isPlatformProduct: number | boolean } | null;
+}
+
+/** A service item of a shop ("shop/:id/spu/:spuId", "shop/:id/spu/brief"), with its pending version. */
+export interface SpuRecord extends SpuVersionRecord {
+  draft: SpuVersionRecord | null;
+}
+
+/** A top category of service items with its children ("spu/category"). */
+export interface SpuCategoryRecord {
+  id: number;
+  name: string;
+  children: Array<{ id: number; name: string }>;
+}
+
+/** One question of a category's service detail ("shop_detail_item/items"). */
+export interface IntroductionItem {
+  /** the question's label */
+  item: string;
+  /** 1 single choice, 2 multiple choice */
+  category: number;
+  /** the option texts */
+  item_data: string[];
+}
+
+// ------------------------------------------------------------------ shop material
+
+/** A picture of a material draft, in its place among its kind. */
+export interface MaterialPictureRecord {
+  id: number;
+  url: string;
+  order: number;
+}
+
+/** A video of a material draft. */
+export interface MaterialVideoRecord {
+  id: number;
+  url: string;
+  cover: string;
+  origin_url: string;
+}
+
+/** A shop's material as its server draft holds it, unwrapped. */
+export interface MaterialDraftRecord {
+  shopId: number;
+  shopName: string;
+  businessRange: number[];
+  businessArea: number | string;
+  businessTime: string[];
+  newBusinessTime: string;
+  openingTime: string;
+  phone: string[];
+  businessLicense: MaterialPictureRecord[];
+  bossIdPhoto: MaterialPictureRecord[];
+  shopImage: MaterialPictureRecord[];
+  alipayInfo: AlipayInfo;
+  extraInfo: { detached: boolean | number; station: number; restroot: boolean | number; spaceNum: number };
+  priceDetailStatus: number;
+  priceList: number;
+  /** the shop's onboarding state, a `ShopStatus` member name */
+  status: string;
+  type_pic: { head: number[]; around: number[]; oper: number[]; spec: number[]; other: number[] };
+  createShopVideo: MaterialVideoRecord[];
+}
+
+/** The reply of a draft save ("/shop/:id/draft/create"): the draft's id. */
+export interface MaterialDraftSavedRecord {
+  id: number;
+}
+
+/** The reply of a submission for audit ("/shop/:id/create"): the id of the audited edit. */
+export interface MaterialSubmittedRecord {
+  editShopId: number;
+}
+
+// ------------------------------------------------------------------ shop staff
+
+/** One person of a shop's staff. */
+export interface StaffPerson {
+  userId: number | string;
+  name: string;
+  phone: string;
+}
+
+/** One role of the staff reply, with its people; the owner's own group has none. */
+export interface StaffRoleGroup {
+  roleId: number | string;
+  /** rich text describing the role */
+  desc?: string;
+  data?: StaffPerson[];
+}
+
+/** Staff groups keyed by role name, in the backend's order ("/shop/:id/staff"). */
+export type StaffConfig = Record<string, StaffRoleGroup>;
+
+// ------------------------------------------------------------------ uploads
+
+/** Temporary object-store credentials for one form upload ("/tool/video/upload-access-credentials"). */
+export interface OssCredentialsRecord {
+  access_id: string;
+  /** the upload policy, base64 JSON */
+  policy: string;
+  signature: string;
+  /** the upload callback, base64 JSON */
+  callback: string;
+  /** the key prefix the policy allows */
+  dir: string;
+  host: string;
+  file_name: string;
+  /** when the credentials run out, Unix seconds */
+  expire: number;
+}
+
+// ------------------------------------------------------------------ shop detail
+
+/** A technician of a shop, as the shop detail lists it ("mechanics"). */
+export interface MechanicRecord {
+  id: number;
+  name: string;
+  /** a number of years followed by "年" */
+  years: string;
+  /** an `EnumMech` value */
+  mech: number;
+  introduce: string;
+  /** display position */
+  order: number;
+  /** the first picture is the technician's photo */
+  picId: Array<{ id: number; url: string }>;
+}
+
+/** A video of a shop, as the shop detail lists it ("createShopVideo"). */
+export interface ShopVideoWire {
+  id: number;
+  url: string;
+  cover: string;
+  origin_url?: string;
+}
+
 // ------------------------------------------------------------------ customer leads
 
 /** One customer lead ("asset/app/list"), shown as its texts. */
