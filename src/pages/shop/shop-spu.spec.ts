@@ -147,6 +147,16 @@ describe('deleting', () => {
     expect(platform.getStorageSync(`shop_has_spu_${query.id}`) || null).toBe(flag);
   });
 
+  it('the last item deleted marks the shop at once, before the list is asked again', async () => {
+    const vm = await open({ id: '104' });
+    await vm.spuService.deleteSpu(5401, '104');
+    const removing = vm.removeSpuItem(5401);
+    // the merchant may go back to the material form before the list arrives
+    expect(platform.getStorageSync('shop_has_spu_104')).toBe(-1);
+    await removing;
+    expect(platform.getStorageSync('shop_has_spu_104')).toBe(-1);
+  });
+
   it('a delete the backend did not carry out writes nothing: the list is asked again', async () => {
     const vm = await open({ id: '104' });
     await vm.removeSpuItem(5401);
