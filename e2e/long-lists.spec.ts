@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, DEMO_LOGIN, OWNER, seedLogin } from './support';
+import { expect, test, type Page, DEMO_LOGIN, OWNER, seedLogin, swipeLeft } from './support';
 
 // Long lists keep only the rows near the screen in the document, however many records they
 // hold, and still scroll to their last record. (The shop list's own test covers the shop list.)
@@ -158,20 +158,6 @@ async function capturePosts(page: Page, url: RegExp, reply: unknown): Promise<un
 async function wheel(page: Page, steps: number, by: number): Promise<void> {
   await page.mouse.move(187, 500);
   for (let step = 0; step < steps; step += 1) await page.mouse.wheel(0, by);
-}
-
-/** A leftward swipe by touch, as a finger does it (the control kit listens to touch events only). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width - 20;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
-  for (let step = 1; step <= 8; step += 1) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }
 
 const SHOP_ROLES = { [FIRST_SHOP]: '老板', [FIRST_SHOP + 2]: '老板', [FIRST_SHOP + 3]: '老板' };

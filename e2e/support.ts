@@ -4,7 +4,7 @@
  * page showed a component that was not registered.
  */
 
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import demoLogin from '../mock/demo-login.json' with { type: 'json' };
 
 /** The demo login the app prints when it starts (phone and password of the owner, the SMS code). */
@@ -101,3 +101,17 @@ export const test = base.extend<{ resolvedComponents: void }>({
 
 export { expect };
 export type { APIRequestContext, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+
+/** A leftward swipe by touch, as a finger does it (the control kit listens to touch events only). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}

@@ -1,23 +1,9 @@
-import { expect, test, type Locator, type Page } from './support';
-import { CLERK, DEMO_LOGIN, OWNER, seedLogin } from './support';
+import { expect, test, type Page } from './support';
+import { CLERK, DEMO_LOGIN, OWNER, seedLogin, swipeLeft } from './support';
 
 const OWNER_ROLES = { 101: '老板', 102: '店长', 103: '合伙人', 110: '收银员', 111: '老板' };
 const withdrawPage = (page: Page) => page.locator('[data-page="pages/withdraw/newIndex"]');
 const card = (page: Page, shopId: number) => withdrawPage(page).locator(`[data-shop="${shopId}"]`);
-
-/** A leftward swipe by touch, as a finger does it (the control kit listens to touch events only). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width - 20;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
-  for (let step = 1; step <= 8; step += 1) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 // the tests share the stand-in's balances: they run in order from the seeded state
 test.describe.configure({ mode: 'serial' });
