@@ -8,6 +8,7 @@
  * side fails the type check on the other.
  */
 import type { PageStyle } from '@/platform/types';
+import { appendQueryValues } from '@/common/utils/query-values';
 
 /** Reads one decoded query value (undefined when the key is absent). */
 export type QueryReader<T> = (raw: string | undefined) => T;
@@ -111,12 +112,8 @@ export function readQuery(readers: QueryReaders, raw: Readonly<Record<string, st
  * each value encoded once; null and undefined values are left out.
  */
 export function pageUrl<C extends AnyPageContract>(contract: C, values?: ContractQueryInput<C>): PageUrl {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(values ?? {})) {
-    if (value === undefined || value === null) continue;
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
-  }
-  return `/${contract.path}${pairs.length ? `?${pairs.join('&')}` : ''}` as PageUrl;
+  const pairs = Object.entries(values ?? {}).filter(([, value]) => value !== undefined && value !== null);
+  return appendQueryValues(`/${contract.path}`, pairs) as PageUrl;
 }
 
 /** The window style of the pages that show a web page under the platform's title bar. */

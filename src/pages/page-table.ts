@@ -8,7 +8,7 @@ import type { AnyPageContract, PagePath, PageTable } from '@/common/page-contrac
 const declared = import.meta.glob<AnyPageContract>(['./**/*.page.ts', '!./**/components/**'], { eager: true, import: 'default' });
 
 /** The path each declaration file stands for: "./shop/shop-list.page.ts" → "pages/shop/shop-list". */
-export function pathOfDeclaration(file: string): string {
+function pathOfDeclaration(file: string): string {
   return `pages/${file.replace(/^\.\//, '').replace(/\.page\.ts$/, '')}`;
 }
 

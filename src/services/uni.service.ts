@@ -6,7 +6,7 @@
 import { injectable } from 'inversify';
 import { getCurrentInstance, onUnmounted, reactive, type ComponentInternalInstance } from 'vue';
 import { platform } from '@/platform';
-import { failureMessageOf, isRecord } from '@/common/utils';
+import { appendQueryValues, failureMessageOf, isRecord } from '@/common/utils';
 import { FAILURE_TOAST_MS } from '@/common/feedback-times';
 import { pageUrl, type AnyPageContract, type ContractQueryInput, type PageUrl } from '@/common/page-contract';
 import type {
@@ -443,12 +443,7 @@ function pageBelowTop(below: number): PageEntry | undefined {
  * (the runtime decodes them once).
  */
 export function pageNavigateTo(url: PageUrl, query?: Record<string, string | number | boolean>): void {
-  let address: string = url;
-  if (query) {
-    const pairs = Object.keys(query).map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
-    if (pairs.length > 0) address += (address.includes('?') ? '&' : '?') + pairs.join('&');
-  }
-  platform.navigateTo({ url: address });
+  platform.navigateTo({ url: appendQueryValues(url, Object.entries(query ?? {})) });
 }
 
 /** Goes back `delta` pages (one when absent). */

@@ -6,6 +6,8 @@ import { platform } from '@/platform';
 
 import { backendNumber } from './records';
 export { backendNumber, hasOwn, isPlainRecord, isRecord } from './records';
+import { appendQueryValues } from './query-values';
+export { appendQueryValues };
 
 /** How long `$delay()` waits without a value: long enough for a page's own load work to run first. */
 export const DEFAULT_DELAY_MS = 200;
@@ -163,10 +165,6 @@ export function resultCodeOf(envelope: { status?: unknown; code?: unknown }): nu
 
 // ------------------------------------------------------------------ query values in addresses
 
-function textOfValue(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A value decoded once when it is valid percent-encoding, else as it stands. */
 function decodedOnce(value: string): string {
   try {
@@ -176,19 +174,6 @@ function decodedOnce(value: string): string {
   }
 }
 
-/**
- * Appends key=value pairs to an address in their order, each value encoded (null and
- * undefined as ""), with "?" or "&" as the address needs and before its "#fragment".
- */
-export function appendQueryValues(address: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  if (pairs.length === 0) return address;
-  const hashAt = address.indexOf('#');
-  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
-  const hash = hashAt >= 0 ? address.slice(hashAt) : '';
-  const query = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textOfValue(value))}`).join('&');
-  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${joiner}${query}${hash}`;
-}
 
 /**
  * An app page address ("/pages/x/y?a=…&b=…") from outside (the backend), with each query value
